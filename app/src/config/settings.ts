@@ -1,0 +1,32 @@
+// Every setting of the app, read in this one place. Values are never logged or shown.
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof location !== 'undefined' ? location.origin : 'http://127.0.0.1';
+}
+
+export const settings = {
+  /** Base URL of the REST API ("/" means the app's own origin). */
+  get apiBaseUrl(): string {
+    const v = env.VITE_API_BASE_URL || '/';
+    return v === '/' ? `${origin()}/` : v;
+  },
+  /** Chat host as ws(s)://host[:port]; empty means the app's own origin. */
+  get chatHost(): string {
+    const v = env.VITE_CHAT_HOST;
+    if (v) return v;
+    return origin().replace(/^http/, 'ws');
+  },
+  appId: env.VITE_APP_ID ?? '',
+  signSecret: env.VITE_SIGN_SECRET ?? '',
+  /** Web site of the terms and privacy pages; empty means the app's own origin. */
+  get webBaseUrl(): string {
+    return env.VITE_WEB_BASE_URL || origin();
+  },
+  /** User ids of the operator's support account. */
+  supportUserIds: (env.VITE_SUPPORT_USER_IDS ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
+  attributionDevKey: env.VITE_AF_DEV_KEY ?? '',
+};

@@ -1,0 +1,97 @@
+import { createContext, useContext, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { nav, type NavEntry } from './navigation';
+import type { QelController } from './controller';
+import styles from './nav_host.module.css';
+
+const EntryContext = createContext<NavEntry | null>(null);
+
+/** The navigation entry the calling component is drawn in. */
+export function useEntry(): NavEntry {
+  const e = useContext(EntryContext);
+  if (!e) throw new Error('useEntry outside a navigation entry');
+  return e;
+}
+
+/** The controller of the page the calling component is drawn in. */
+export function useLogic<T extends QelController>(): T {
+  const c = useEntry().controller;
+  if (!c) throw new Error('page has no controller');
+  return c as T;
+}
+
+const PageHost = ({ entry, hidden }: { entry: NavEntry; hidden: boolean }) => {
+  const Page = entry.def!.page;
+  useEffect(() => {
+    // onReady runs after the page's first frame has been painted.
+    const id = requestAnimationFrame(() => entry.controller?.ready());
+    return () => cancelAnimationFrame(id);
+  }, [entry]);
+  const animated = entry.def?.transition === 'default';
+  return (
+    <div
+      className={`${styles.page} ${animated ? styles.animated : ''}`}
+      data-route={entry.name}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+    >
+      <EntryContext.Provider value={entry}>
+        <Page />
+      </EntryContext.Provider>
+    </div>
+  );
+};
+
+const OverlayHost = observer(({ entry, hidden }: { entry: NavEntry; hidden: boolean }) => {
+  const o = entry.overlay!;
+  const placement = o.placement ?? (entry.kind === 'sheet' ? 'bottom' : 'center');
+  const dismiss = () => {
+    if (o.barrierDismissible !== false && nav.top === entry) nav.remove(entry);
+  };
+  return (
+    <div
+      className={`${styles.overlay} ${styles[placement]}`}
+      data-overlay={entry.kind}
+      data-name={entry.name}
+      style={hidden ? { visibility: 'hidden' } : undefined}
+    >
+      <div
+        className={styles.barrier}
+        style={{ background: o.barrierColor ?? 'rgba(0,0,0,0.54)' }}
+        onClick={dismiss}
+        data-testid="barrier"
+      />
+      <div
+        className={entry.kind === 'sheet' ? styles.sheetBody : styles.dialogBody}
+        role="dialog"
+        aria-modal="true"
+        aria-label={o.label}
+      >
+        <EntryContext.Provider value={entry}>{o.render(entry)}</EntryContext.Provider>
+      </div>
+    </div>
+  );
+});
+
+/** Draws the whole navigation stack: pages below the top stay mounted but hidden. */
+export const NavigatorHost = observer(() => {
+  const stack = nav.stack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  return (
+    <>
+      {stack.map((e, i) =>
+        e.kind === 'page' ? (
+          <PageHost key={e.id} entry={e} hidden={i < topPage} />
+        ) : (
+          <OverlayHost key={e.id} entry={e} hidden={i < topPage} />
+        ),
+      )}
+    </>
+  );
+});

@@ -1,0 +1,224 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import type { ComponentType, ReactNode } from 'react';
+import { Get } from './locator';
+import type { QelController, RouteArgs } from './controller';
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteDef {
+  name: string;
+  page: ComponentType;
+  /** Creates the page's controller; registered in the locator by its class (and tag). */
+  logic?: () => QelController;
+  /** Tag under which the controller registers (profile pages: one per member id). */
+  tag?: (args: RouteArgs) => string | undefined;
+  /** "default" animates in; every other route appears at once. */
+  transition?: 'default' | 'none';
+}
+
+export interface OverlayOptions {
+  /** Draws the overlay's content; the barrier and placement are drawn by the host. */
+  render: (entry: NavEntry) => ReactNode;
+  name?: string;
+  /** A tap on the barrier closes the overlay. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  placement?: 'center' | 'bottom' | 'top' | 'fill';
+  /** Accessible label of the overlay region. */
+  label?: string;
+}
+
+let nextEntryId = 1;
+
+export class NavEntry {
+  readonly id = nextEntryId++;
+  controller?: QelController;
+  /** Consulted by the back button; return false to keep the entry. */
+  onWillPop?: () => boolean | Promise<boolean>;
+  removed = false;
+  private resolveResult!: (v: unknown) => void;
+  readonly result: Promise<unknown>;
+
+  constructor(
+    readonly kind: EntryKind,
+    readonly name: string,
+    readonly args: RouteArgs,
+    readonly def?: RouteDef,
+    readonly overlay?: OverlayOptions,
+  ) {
+    this.result = new Promise((r) => (this.resolveResult = r));
+  }
+
+  /** @internal */
+  finish(result: unknown): void {
+    this.removed = true;
+    this.resolveResult(result);
+  }
+}
+
+export class Navigation {
+  stack: NavEntry[] = [];
+  private routes = new Map<string, RouteDef>();
+  private historyInstalled = false;
+
+  constructor() {
+    makeObservable<Navigation, 'push' | 'removeAt'>(this, {
+      stack: observableShallow,
+      top: computed,
+      topPage: computed,
+      push: action,
+      removeAt: action,
+      off: action,
+      offAll: action,
+      back: action,
+      until: action,
+      remove: action,
+      popOverlays: action,
+    });
+  }
+
+  registerRoutes(defs: RouteDef[]): void {
+    for (const d of defs) this.routes.set(d.name, d);
+  }
+
+  routeDef(name: string): RouteDef | undefined {
+    return this.routes.get(name);
+  }
+
+  get top(): NavEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get topPage(): NavEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].kind === 'page') return this.stack[i];
+    return undefined;
+  }
+
+  /** Name of the page on top (what the framework calls the current route). */
+  get currentRoute(): string {
+    return this.topPage?.name ?? '';
+  }
+
+  /** Arguments of the page on top. */
+  get arguments(): RouteArgs {
+    return this.topPage?.args ?? {};
+  }
+
+  /** Opens a route above the current one; resolves with the result it closes with. */
+  to<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    if (this.top?.name === name) return Promise.resolve(undefined);
+    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+  }
+
+  /** Replaces the top page with a new route. */
+  off<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+  }
+
+  /** Replaces the whole stack with one route. */
+  offAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+    while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+  }
+
+  /** Pops the top entry, handing it a result. */
+  back(result?: unknown): void {
+    if (this.stack.length) this.removeAt(this.stack.length - 1, result);
+  }
+
+  /** Pops entries until the predicate holds for the top one (or one entry is left). */
+  until(pred: (e: NavEntry) => boolean): void {
+    while (this.stack.length > 1 && !pred(this.top!)) this.removeAt(this.stack.length - 1, undefined);
+  }
+
+  /** Goes back until a page of that name is on top. */
+  backTo(name: string): void {
+    this.until((e) => e.kind === 'page' && e.name === name);
+  }
+
+  /** Removes one entry wherever it stands. */
+  remove(entry: NavEntry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i >= 0) this.removeAt(i, result);
+  }
+
+  /** Opens a dialog or bottom sheet as a stack entry; resolves with its result. */
+  openOverlay<T = unknown>(kind: 'dialog' | 'sheet', opts: OverlayOptions): Promise<T | undefined> {
+    const entry = new NavEntry(kind, opts.name ?? `/${kind}`, {}, undefined, opts);
+    return this.push(entry).result as Promise<T | undefined>;
+  }
+
+  /** Closes every overlay of that kind on top of the stack; stops at the first other entry. */
+  popOverlays(kind: 'dialog' | 'sheet'): number {
+    let n = 0;
+    while (this.top?.kind === kind) {
+      this.removeAt(this.stack.length - 1, undefined);
+      n++;
+    }
+    return n;
+  }
+
+  isOpen(name: string): boolean {
+    return this.stack.some((e) => e.name === name);
+  }
+
+  private makePage(name: string, args: RouteArgs): NavEntry {
+    const def = this.routes.get(name);
+    if (!def) throw new Error(`unknown route ${name}`);
+    const entry = new NavEntry('page', name, args, def);
+    if (def.logic) {
+      const created = def.logic();
+      const tag = def.tag?.(args);
+      const registered = Get.put(created, { tag, owner: entry });
+      entry.controller = registered;
+      if (registered === created) created.init(args);
+    }
+    return entry;
+  }
+
+  private push(entry: NavEntry): NavEntry {
+    this.stack.push(entry);
+    return entry;
+  }
+
+  private removeAt(i: number, result: unknown): void {
+    const [entry] = this.stack.splice(i, 1);
+    Get.deleteOwnedBy(entry);
+    entry.finish(result);
+  }
+
+  /**
+   * Maps the browser's back button onto the stack. One guard history entry sits above the
+   * page's own entry: each back press consumes it, and it is pushed again at once.
+   */
+  installHistory(win: Window = window): void {
+    if (this.historyInstalled) return;
+    this.historyInstalled = true;
+    win.history.replaceState({ velmora: 'base' }, '');
+    win.history.pushState({ velmora: 'guard' }, '');
+    win.addEventListener('popstate', () => {
+      win.history.pushState({ velmora: 'guard' }, '');
+      void this.handleBack();
+    });
+  }
+
+  /** What the system back key does: ask the top entry, then pop it unless it is the last page. */
+  async handleBack(): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (top.onWillPop) {
+      const ok = await top.onWillPop();
+      if (!ok || top.removed) return;
+    }
+    if (this.stack.length <= 1) return;
+    this.remove(top);
+  }
+
+  /** Test helper: forget everything. */
+  reset(): void {
+    while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
+  }
+}
+
+export const nav = new Navigation();

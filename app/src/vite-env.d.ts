@@ -1,0 +1,10 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL: string;
+  readonly VITE_CHAT_HOST: string;
+  readonly VITE_APP_ID: string;
+  readonly VITE_SIGN_SECRET: string;
+  readonly VITE_WEB_BASE_URL: string;
+  readonly VITE_SUPPORT_USER_IDS: string;
+  readonly VITE_AF_DEV_KEY: string;
+}

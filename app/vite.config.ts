@@ -1,0 +1,31 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+// The stand-in service; the dev server proxies API and chat socket to it so both share one origin.
+const apiTarget = process.env.VELMORA_SERVER_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  root,
+  envDir: fileURLToPath(new URL('..', import.meta.url)),
+  plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.VELMORA_APP_PORT ?? 5173),
+    proxy: {
+      '/v1': { target: apiTarget, changeOrigin: true },
+      '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
+      '/files': { target: apiTarget, changeOrigin: true },
+      '/terms.html': { target: apiTarget },
+      '/privacy.html': { target: apiTarget },
+      '/challenge': { target: apiTarget },
+      '/__test': { target: apiTarget },
+    },
+  },
+});
