@@ -4,7 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
-const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 // The stand-in service; the dev server proxies API and chat socket to it so both share one origin.
 const apiTarget = process.env.VELMORA_SERVER_URL ?? 'http://127.0.0.1:8787';
 
@@ -19,9 +21,9 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.VELMORA_APP_PORT ?? 5173),
     proxy: {
-      '/v1': { target: apiTarget, changeOrigin: true },
+      '/v1': { target: apiTarget },
       '/ws': { target: apiTarget.replace(/^http/, 'ws'), ws: true },
-      '/files': { target: apiTarget, changeOrigin: true },
+      '/files': { target: apiTarget },
       '/terms.html': { target: apiTarget },
       '/privacy.html': { target: apiTarget },
       '/challenge': { target: apiTarget },

@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_ID: string;
   readonly VITE_SIGN_SECRET: string;
   readonly VITE_WEB_BASE_URL: string;
+  readonly VITE_STATIC_BASE_URL: string;
   readonly VITE_SUPPORT_USER_IDS: string;
   readonly VITE_AF_DEV_KEY: string;
 }

@@ -23,6 +23,10 @@ export const settings = {
   get webBaseUrl(): string {
     return env.VITE_WEB_BASE_URL || origin();
   },
+  /** Host of static content such as premium-wink artwork; empty means the app's own origin. */
+  get staticBaseUrl(): string {
+    return env.VITE_STATIC_BASE_URL || origin();
+  },
   /** User ids of the operator's support account. */
   supportUserIds: (env.VITE_SUPPORT_USER_IDS ?? '')
     .split(',')

@@ -2,7 +2,9 @@ import log from 'loglevel';
 
 // Prints in development builds only; a production build logs nothing.
 const logger = log.getLogger('velmora');
-logger.setLevel(import.meta.env.DEV || import.meta.env.MODE === 'test' ? 'trace' : 'silent');
+// Outside Vite (the stand-in service under tsx) import.meta.env is absent.
+const env = import.meta.env as ImportMetaEnv | undefined;
+logger.setLevel(env?.DEV || env?.MODE === 'test' ? 'trace' : 'silent');
 
 export const platformLogger = {
   warn: (...m: unknown[]) => logger.warn(...m),

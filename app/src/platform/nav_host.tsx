@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type NavEntry } from './navigation';
 import type { QelController } from './controller';
@@ -20,14 +20,26 @@ export function useLogic<T extends QelController>(): T {
   return c as T;
 }
 
-const PageHost = ({ entry, hidden }: { entry: NavEntry; hidden: boolean }) => {
+/** Wraps what one entry draws (the app's per-page layer: error boundary, tap handling). */
+export type EntryWrapper = (entry: NavEntry, content: ReactNode) => ReactNode;
+const noWrap: EntryWrapper = (_e, content) => content;
+
+/** The first page of a start appears at once; later pages may animate in. */
+let firstPageShown = false;
+
+type HostProps = { entry: NavEntry; hidden: boolean; wrap: EntryWrapper };
+
+const PageHost = ({ entry, hidden, wrap }: HostProps) => {
   const Page = entry.def!.page;
   useEffect(() => {
     // onReady runs after the page's first frame has been painted.
-    const id = requestAnimationFrame(() => entry.controller?.ready());
+    const id = requestAnimationFrame(() => {
+      firstPageShown = true;
+      entry.controller?.ready();
+    });
     return () => cancelAnimationFrame(id);
   }, [entry]);
-  const animated = entry.def?.transition === 'default';
+  const animated = entry.def?.transition === 'default' && firstPageShown;
   return (
     <div
       className={`${styles.page} ${animated ? styles.animated : ''}`}
@@ -36,14 +48,12 @@ const PageHost = ({ entry, hidden }: { entry: NavEntry; hidden: boolean }) => {
       inert={hidden || undefined}
       style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
     >
-      <EntryContext.Provider value={entry}>
-        <Page />
-      </EntryContext.Provider>
+      <EntryContext.Provider value={entry}>{wrap(entry, <Page />)}</EntryContext.Provider>
     </div>
   );
 };
 
-const OverlayHost = observer(({ entry, hidden }: { entry: NavEntry; hidden: boolean }) => {
+const OverlayHost = observer(({ entry, hidden, wrap }: HostProps) => {
   const o = entry.overlay!;
   const placement = o.placement ?? (entry.kind === 'sheet' ? 'bottom' : 'center');
   const dismiss = () => {
@@ -68,14 +78,14 @@ const OverlayHost = observer(({ entry, hidden }: { entry: NavEntry; hidden: bool
         aria-modal="true"
         aria-label={o.label}
       >
-        <EntryContext.Provider value={entry}>{o.render(entry)}</EntryContext.Provider>
+        <EntryContext.Provider value={entry}>{wrap(entry, o.render(entry))}</EntryContext.Provider>
       </div>
     </div>
   );
 });
 
 /** Draws the whole navigation stack: pages below the top stay mounted but hidden. */
-export const NavigatorHost = observer(() => {
+export const NavigatorHost = observer(({ wrap = noWrap }: { wrap?: EntryWrapper }) => {
   const stack = nav.stack;
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--)
@@ -87,9 +97,9 @@ export const NavigatorHost = observer(() => {
     <>
       {stack.map((e, i) =>
         e.kind === 'page' ? (
-          <PageHost key={e.id} entry={e} hidden={i < topPage} />
+          <PageHost key={e.id} entry={e} hidden={i < topPage} wrap={wrap} />
         ) : (
-          <OverlayHost key={e.id} entry={e} hidden={i < topPage} />
+          <OverlayHost key={e.id} entry={e} hidden={i < topPage} wrap={wrap} />
         ),
       )}
     </>

@@ -26,6 +26,8 @@ export interface OverlayOptions {
   placement?: 'center' | 'bottom' | 'top' | 'fill';
   /** Accessible label of the overlay region. */
   label?: string;
+  /** Consulted by the back button; return false to keep the overlay open. */
+  onWillPop?: () => boolean | Promise<boolean>;
 }
 
 let nextEntryId = 1;
@@ -146,6 +148,7 @@ export class Navigation {
   /** Opens a dialog or bottom sheet as a stack entry; resolves with its result. */
   openOverlay<T = unknown>(kind: 'dialog' | 'sheet', opts: OverlayOptions): Promise<T | undefined> {
     const entry = new NavEntry(kind, opts.name ?? `/${kind}`, {}, undefined, opts);
+    entry.onWillPop = opts.onWillPop;
     return this.push(entry).result as Promise<T | undefined>;
   }
 

@@ -6,8 +6,18 @@ export interface ThemeColors {
   pageBg: string;
 }
 
-export const lightColors: ThemeColors = { primary: '#FFFFFF', text: '#1C1C1C', panel: '#F9F9F9', pageBg: '#FFFFFF' };
-export const darkColors: ThemeColors = { primary: '#1C1C1C', text: '#FFFFFF', panel: '#2B2B2B', pageBg: '#1C1C1C' };
+export const lightColors: ThemeColors = {
+  primary: '#FFFFFF',
+  text: '#1C1C1C',
+  panel: '#F9F9F9',
+  pageBg: '#FFFFFF',
+};
+export const darkColors: ThemeColors = {
+  primary: '#1C1C1C',
+  text: '#FFFFFF',
+  panel: '#2B2B2B',
+  pageBg: '#1C1C1C',
+};
 
 export function applyTheme(dark: boolean, doc: Document = document): void {
   const c = dark ? darkColors : lightColors;

@@ -1,0 +1,220 @@
+import { TypeConfigListEntity } from '@/entity/type_config_list_entity';
+import type { TypeConfigEntity } from '@/entity/type_config_entity';
+import { calculatedKey } from '@/utils/binary_util';
+import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { LogUtil } from '@/utils/log_util';
+import { getConfigListEntity } from '@/config/type/qel_types';
+
+/** The kinds of option list. `key` files a list in memory; the member name files it in the preferences store. */
+export class QelConfigTypeEnum {
+  static readonly body = new QelConfigTypeEnum('body', 'body');
+  static readonly deleteAccountReason = new QelConfigTypeEnum('deleteAccountReason', 'delete_account_reason');
+  static readonly distanceSparkIsEmpty = new QelConfigTypeEnum(
+    'distanceSparkIsEmpty',
+    'distance_spark_is_empty',
+  );
+  static readonly drink = new QelConfigTypeEnum('drink', 'drink');
+  static readonly education = new QelConfigTypeEnum('education', 'education');
+  static readonly ethnicity = new QelConfigTypeEnum('ethnicity', 'ethnicity');
+  static readonly eyes = new QelConfigTypeEnum('eyes', 'eye');
+  static readonly feedback = new QelConfigTypeEnum('feedback', 'feedback');
+  static readonly gender = new QelConfigTypeEnum('gender', 'gender');
+  static readonly hair = new QelConfigTypeEnum('hair', 'hair');
+  static readonly haveChildren = new QelConfigTypeEnum('haveChildren', 'have_children');
+  static readonly hobby = new QelConfigTypeEnum('hobby', 'hobby');
+  static readonly language = new QelConfigTypeEnum('language', 'language');
+  static readonly marital = new QelConfigTypeEnum('marital', 'marital');
+  static readonly mood = new QelConfigTypeEnum('mood', 'mood');
+  static readonly occupation = new QelConfigTypeEnum('occupation', 'occupation');
+  static readonly personality = new QelConfigTypeEnum('personality', 'personality');
+  static readonly relation = new QelConfigTypeEnum('relation', 'relation');
+  static readonly religion = new QelConfigTypeEnum('religion', 'religion');
+  static readonly searchOrder = new QelConfigTypeEnum('searchOrder', 'search_order');
+  static readonly smoke = new QelConfigTypeEnum('smoke', 'smoke');
+  static readonly wantChildren = new QelConfigTypeEnum('wantChildren', 'want_children');
+  static readonly pet = new QelConfigTypeEnum('pet', 'pet');
+  static readonly politicalBelief = new QelConfigTypeEnum('politicalBelief', 'political_belief');
+  static readonly distance = new QelConfigTypeEnum('distance', 'distance');
+  static readonly filterDistance = new QelConfigTypeEnum('filterDistance', 'filter_distance');
+  static readonly matchSmoke = new QelConfigTypeEnum('matchSmoke', 'match_smoke');
+  static readonly relationship = new QelConfigTypeEnum('relationship', 'relationship');
+  static readonly matchDrink = new QelConfigTypeEnum('matchDrink', 'match_drink');
+  static readonly report = new QelConfigTypeEnum('report', 'report');
+  static readonly height = new QelConfigTypeEnum('height', 'height');
+
+  /** Every kind, in declaration order. */
+  static readonly values: readonly QelConfigTypeEnum[] = [
+    QelConfigTypeEnum.body,
+    QelConfigTypeEnum.deleteAccountReason,
+    QelConfigTypeEnum.distanceSparkIsEmpty,
+    QelConfigTypeEnum.drink,
+    QelConfigTypeEnum.education,
+    QelConfigTypeEnum.ethnicity,
+    QelConfigTypeEnum.eyes,
+    QelConfigTypeEnum.feedback,
+    QelConfigTypeEnum.gender,
+    QelConfigTypeEnum.hair,
+    QelConfigTypeEnum.haveChildren,
+    QelConfigTypeEnum.hobby,
+    QelConfigTypeEnum.language,
+    QelConfigTypeEnum.marital,
+    QelConfigTypeEnum.mood,
+    QelConfigTypeEnum.occupation,
+    QelConfigTypeEnum.personality,
+    QelConfigTypeEnum.relation,
+    QelConfigTypeEnum.religion,
+    QelConfigTypeEnum.searchOrder,
+    QelConfigTypeEnum.smoke,
+    QelConfigTypeEnum.wantChildren,
+    QelConfigTypeEnum.pet,
+    QelConfigTypeEnum.politicalBelief,
+    QelConfigTypeEnum.distance,
+    QelConfigTypeEnum.filterDistance,
+    QelConfigTypeEnum.matchSmoke,
+    QelConfigTypeEnum.relationship,
+    QelConfigTypeEnum.matchDrink,
+    QelConfigTypeEnum.report,
+    QelConfigTypeEnum.height,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly key: string,
+  ) {}
+
+  toString(): string {
+    return `QelConfigTypeEnum.${this.name}`;
+  }
+}
+
+/** A stored attribute value: a 64-bit integer, as a plain number or, beyond 2^53, a BigInt. */
+export type ConfigValue = number | bigint;
+
+const SIGN_BIT = -(2 ** 63);
+
+// One map for every TypeConfig instance, for the life of the process.
+const _single = new Map<string, TypeConfigListEntity>();
+
+function hasOptions(list: TypeConfigListEntity | undefined): boolean {
+  return !!list?.data && list.data.length > 0;
+}
+
+function isZero(value: ConfigValue): boolean {
+  return typeof value === 'bigint' ? value === 0n : value === 0;
+}
+
+function asNumber(value: ConfigValue): number {
+  return typeof value === 'bigint' ? Number(BigInt.asIntN(64, value)) : value;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The option lists: mirrored into the preferences store at start, handed to pickers and
+ * forms, and used to turn a stored attribute value into options and into display text.
+ */
+export class TypeConfig {
+  /** Puts every built-in list in memory and rewrites its preference entry. */
+  async initConfig(): Promise<void> {
+    for (const kind of QelConfigTypeEnum.values) {
+      const list = await this._readDefaultList(kind);
+      if (!list?.data) continue;
+      _single.set(kind.key, list);
+      const text = JSON.stringify({ isBinary: list.isBinary, data: list.data.map((o) => o.toJson()) });
+      try {
+        void QelStorageManager.putString(kind.name, text);
+      } catch (e) {
+        LogUtil.logger.error(`${errorText(e)}--initConfig-${kind}`);
+      }
+    }
+  }
+
+  async _readDefaultList(kind: QelConfigTypeEnum): Promise<TypeConfigListEntity | undefined> {
+    try {
+      return getConfigListEntity(kind);
+    } catch (e) {
+      LogUtil.logger.error(`${errorText(e)}--_readDefaultList-${kind}`);
+      return undefined;
+    }
+  }
+
+  /** The kind's list under its member name, read back from the preferences store when memory has none. */
+  private findByName(kind: QelConfigTypeEnum): TypeConfigListEntity | undefined {
+    const inMemory = _single.get(kind.name);
+    if (hasOptions(inMemory)) return inMemory;
+    try {
+      const map = QelStorageManager.getMap(kind.name);
+      if (Object.keys(map).length > 0) {
+        const read = TypeConfigListEntity.fromJson(map);
+        _single.set(kind.name, read);
+        return read;
+      }
+    } catch (e) {
+      LogUtil.logger.error(errorText(e));
+    }
+    return inMemory;
+  }
+
+  /** The kind's whole list; fails for a kind without one (`mood`). */
+  getTypeConfigListEntity(kind: QelConfigTypeEnum): TypeConfigListEntity {
+    this.findByName(kind);
+    const list = _single.get(kind.name) ?? _single.get(kind.key);
+    if (!list) throw new Error(`no option list for ${kind}`);
+    return list;
+  }
+
+  /** The options that `value` selects (the list's own objects), in bit order for bit flags. */
+  getEntityLitByKey(kind: QelConfigTypeEnum, value: ConfigValue): TypeConfigEntity[] {
+    const result: TypeConfigEntity[] = [];
+    // The preference copy normally answers; the start-up copy covers a store that failed.
+    const list = this.findByName(kind) ?? _single.get(kind.key);
+    const data = list?.data;
+    if (data && !isZero(value)) {
+      if (list.isBinary) {
+        // Bits 0 to 62, lowest first; the sign bit is never an option.
+        for (const bit of calculatedKey(value)) {
+          if (bit === SIGN_BIT) continue;
+          for (const o of data) if (o.id === bit) result.push(o);
+        }
+      } else {
+        const v = asNumber(value);
+        for (const o of data) if (o.id === v) result.push(o);
+      }
+    }
+    if (kind === QelConfigTypeEnum.gender) {
+      for (const o of result) {
+        o.label = o.label.replace(/women/gi, 'Woman').replace(/men/gi, 'Man');
+        if (o.id === 1) o.label = 'Woman';
+        else if (o.id === 2) o.label = 'Man';
+      }
+    }
+    return result;
+  }
+
+  /** The labels of the selected options joined by ", "; "" when nothing is selected. */
+  getValueByKey(kind: QelConfigTypeEnum, value: ConfigValue): string {
+    const parts: string[] = [];
+    for (const o of this.getEntityLitByKey(kind, value)) {
+      const text =
+        kind === QelConfigTypeEnum.gender ? (o.id === 1 ? 'Woman' : o.id === 2 ? 'Man' : '') : o.label;
+      // An option without text adds no separator either.
+      if (text) parts.push(text);
+    }
+    return parts.join(', ');
+  }
+}
+
+/** The shared instance callers use. */
+export const typeConfig = new TypeConfig();
+
+/** Tests only: forget what memory holds. */
+export function resetTypeConfigForTest(): void {
+  _single.clear();
+}
+
+/** Tests only: what memory holds under a name or key. */
+export function typeConfigMemoryForTest(): ReadonlyMap<string, TypeConfigListEntity> {
+  return _single;
+}

@@ -1,0 +1,10 @@
+import type { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
+
+/** A new-item mark was cleared on the server. */
+export class DeleteBadgeCountEvent {
+  constructor(
+    readonly type: BadgeChangeType,
+    /** The member whose mark was cleared. */
+    readonly uid: string,
+  ) {}
+}

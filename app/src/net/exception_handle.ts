@@ -1,0 +1,37 @@
+import { AxiosError } from 'axios';
+import { LogUtil } from '@/utils/log_util';
+import { NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
+
+/**
+ * A thrown value as log text that cannot echo reply bodies: parse errors quote the text they
+ * failed on, which may hold member data or a token.
+ */
+export function describeError(error: unknown): string {
+  if (error instanceof AxiosError) return `${error.name} ${error.code ?? ''}: ${error.message}`;
+  if (error instanceof SyntaxError) return 'SyntaxError: body is not JSON';
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}
+
+/** Turns whatever an API call threw into the one error value callers see. */
+export class ExceptionHandle {
+  private static readonly _errorMap: ReadonlyMap<number, NetError> = new Map([
+    [netErrorCodeLocal, new NetError(netErrorCodeLocal, netErrorLocalMessage)],
+  ]);
+
+  static handleException(error: unknown): NetError {
+    if (error instanceof NetError) return error;
+    // Transport failures, time-outs and errors raised inside an interceptor the client wrapped.
+    if (error instanceof AxiosError) return ExceptionHandle.local();
+    return ExceptionHandle._handleException(error);
+  }
+
+  private static _handleException(error: unknown): NetError {
+    LogUtil.logger.error(describeError(error));
+    return ExceptionHandle.local();
+  }
+
+  private static local(): NetError {
+    return ExceptionHandle._errorMap.get(netErrorCodeLocal)!;
+  }
+}

@@ -1,0 +1,39 @@
+import { action, makeObservable, observable } from 'mobx';
+import { QelController } from '@/platform/controller';
+import { Get } from '@/platform/locator';
+import { nav } from '@/platform/navigation';
+import { QelAuthService } from '@/service/qel_auth_service';
+import { QELRoute } from '@/config/qel_route';
+
+/** Home after this long when a session was restored. */
+export const splashHomeDelayMs = 300;
+/** The welcome screen after this long otherwise. */
+export const splashWelcomeDelayMs = 1000;
+
+export class QelSplashLogic extends QelController {
+  showLogin = false;
+  /** The session the service restored at start-up; read once, no request is made. */
+  readonly authService = Get.tryFind(QelAuthService);
+
+  constructor() {
+    super();
+    makeObservable<QelSplashLogic, 'showWelcome'>(this, { showLogin: observable, showWelcome: action });
+  }
+
+  override onReady(): void {
+    this.initNext();
+  }
+
+  initNext(): void {
+    const auth = this.authService;
+    if (auth?.tokenEntity && auth.userEntity) {
+      this.later(splashHomeDelayMs, () => void nav.offAll(QELRoute.pathHome));
+    } else {
+      this.later(splashWelcomeDelayMs, () => this.showWelcome());
+    }
+  }
+
+  private showWelcome(): void {
+    this.showLogin = true;
+  }
+}

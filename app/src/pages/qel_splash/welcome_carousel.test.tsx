@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { carouselIntervalMs, WelcomeCarousel } from './welcome_carousel';
+
+const slides = ['one', 'two', 'three', 'four'].map((caption) => ({
+  image: `assets/images/${caption}.png`,
+  caption,
+}));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const activeDot = (c: HTMLElement) =>
+  [...c.querySelectorAll('[data-active]')].findIndex((d) => d.getAttribute('data-active') === 'true');
+
+it('moves on every 4 s and loops from the last slide to the first', () => {
+  const { container } = render(<WelcomeCarousel slides={slides} />);
+  const track = container.querySelector('[data-index]') as HTMLElement;
+  const seen: number[] = [activeDot(container)];
+  for (let i = 0; i < 5; i++) {
+    act(() => void vi.advanceTimersByTime(carouselIntervalMs));
+    if (track.dataset.index === '4') fireEvent.transitionEnd(track);
+    seen.push(activeDot(container));
+  }
+  expect(seen).toEqual([0, 1, 2, 3, 0, 1]);
+});
+
+it('turns the slide on a swipe', () => {
+  const { container } = render(<WelcomeCarousel slides={slides} />);
+  const viewport = container.querySelector('[aria-roledescription="carousel"]') as HTMLElement;
+  Object.defineProperty(viewport, 'clientWidth', { value: 300 });
+  fireEvent.pointerDown(viewport, { clientX: 250 });
+  fireEvent.pointerMove(viewport, { clientX: 100 });
+  fireEvent.pointerUp(viewport, { clientX: 100 });
+  expect(activeDot(container)).toBe(1);
+});

@@ -1,0 +1,29 @@
+type MaybeText = string | null | undefined;
+
+const PLACEHOLDER = '%%s';
+// Runs of white space, or a single tab / CR / LF; the run alternative comes first so
+// "\r\n" and " \n " collapse into one line feed.
+const BREAK_RE = /\s{2,}|\t|\r|\n/g;
+
+export const StringExt = {
+  /** True for an absent text and for one that is empty after trimming. */
+  isNullOrEmpty(text: MaybeText): boolean {
+    return text == null || text.trim() === '';
+  },
+
+  /** Normalises white space into line feeds; does not trim. */
+  replaceBreak(text: string): string {
+    if (text === '') return text;
+    return text.replace(BREAK_RE, '\n');
+  },
+
+  /**
+   * Fills every "%%s" with the first value of `values` (absent: empty). The value is
+   * inserted literally, so "$&" or a backslash in a user name stays as typed.
+   */
+  replacePercentS<T extends MaybeText>(text: T, values: ReadonlyArray<unknown>): T | string {
+    if (text == null || StringExt.isNullOrEmpty(text)) return text;
+    const v = values[0];
+    return text.split(PLACEHOLDER).join(v == null ? '' : String(v));
+  },
+};

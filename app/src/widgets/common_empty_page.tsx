@@ -1,0 +1,35 @@
+import { qelTextStyle } from '@/res/qel_text_style';
+import { assetUrl } from '@/utils/asset_path';
+import styles from './common_pages.module.css';
+
+export interface CommonEmptyPageProps {
+  title: string;
+  subtitle?: string;
+  /** The space the list hands over; the page takes its full height (default: the parent's). */
+  constraints?: { maxHeight?: number | string };
+}
+
+/** The empty-list page. */
+export function CommonEmptyPage({ title, subtitle = '', constraints }: CommonEmptyPageProps) {
+  return (
+    <div
+      className={styles.page}
+      style={{ height: constraints?.maxHeight ?? '100%' }}
+      data-testid="empty-page"
+    >
+      <img
+        className={styles.emptyPicture}
+        src={assetUrl('assets/images/common_empty_no_user/common_empty_no_user.png')}
+        alt=""
+      />
+      <div className={styles.emptyTitle} style={qelTextStyle(16)}>
+        {title}
+      </div>
+      {subtitle ? (
+        <div className={styles.text} style={qelTextStyle(16)}>
+          {subtitle}
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { test, expect } from './fixtures';
+
+test.describe('start-up and navigation', () => {
+  test('a fresh start shows the welcome screen after about a second', async ({ page, standIn }) => {
+    void standIn;
+    const started = Date.now();
+    await page.goto('/');
+    await expect(page.locator('[data-route="/pathSplash"] img').first()).toBeVisible();
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    // The decision waits 1 s before offering the two ways in.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(900);
+    await expect(page.getByRole('button', { name: 'Create New Account' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign In with Email' })).toBeVisible();
+    // Four slides, each with its own picture (the loop may repeat the first one).
+    const srcs = await page
+      .locator('[aria-roledescription="carousel"] img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+    expect(new Set(srcs).size).toBe(4);
+  });
+
+  test('with dark mode stored the splash already draws dark', async ({ page, standIn }) => {
+    void standIn;
+    await page.addInitScript(() => localStorage.setItem('velmora.dark_mode', 'true'));
+    await page.goto('/');
+    const bg = () =>
+      page.locator('[data-route="/pathSplash"]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(await bg()).toBe('rgb(28, 28, 28)');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    // The sign-in pill takes the text colour: white under the dark theme.
+    const pill = page.getByRole('button', { name: 'Sign In with Email' });
+    expect(await pill.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  });
+
+  test('the light theme is used when nothing is stored, whatever the device prefers', async ({
+    browser,
+    standIn,
+  }) => {
+    const ctx = await browser.newContext({ colorScheme: 'dark', baseURL: standIn.url });
+    const page = await ctx.newPage();
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    expect(
+      await page.locator('[data-route="/pathSplash"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe('rgb(255, 255, 255)');
+    await ctx.close();
+  });
+
+  test('a pushed page returns to the one below on the browser back button', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign In with Email' }).click();
+    await expect(page.locator('[data-route="/pathLogin"]')).toBeVisible();
+    await expect(page.getByTestId('welcome')).toBeHidden();
+    await page.goBack();
+    await expect(page.locator('[data-route="/pathLogin"]')).toHaveCount(0);
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    // Back on the first page stays in the app.
+    await page.goBack();
+    await expect(page.getByTestId('welcome')).toBeVisible();
+  });
+
+  test('the terms link opens the in-app browser route', async ({ page, standIn }) => {
+    void standIn;
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Service Agreement' }).click();
+    await expect(page.locator('[data-route="/pathBrowser"]')).toBeVisible();
+  });
+});

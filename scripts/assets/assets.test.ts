@@ -1,0 +1,130 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { animations } from './animations';
+import { drawings } from './drawings';
+import { encodeJpeg } from './jpeg_encoder';
+import { japaneseFontSheet, renderDrawing } from '../make_assets';
+
+const assetsDir = join(__dirname, '../../app/public/assets');
+
+function solid(w: number, h: number, rgba: [number, number, number, number]): Uint8Array {
+  const px = new Uint8Array(w * h * 4);
+  for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
+  return px;
+}
+
+describe('encodeJpeg', () => {
+  it.each([
+    [8, 8],
+    [13, 7],
+    [1, 1],
+    [300, 17],
+  ])('writes a framed baseline image of %dx%d', (w, h) => {
+    const jpg = encodeJpeg(solid(w, h, [206, 81, 81, 255]), w, h);
+    expect([...jpg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+    expect([...jpg.subarray(-2)]).toEqual([0xff, 0xd9]);
+    const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
+    expect(sof).toBeGreaterThan(0);
+    expect(jpg.readUInt16BE(sof + 5)).toBe(h);
+    expect(jpg.readUInt16BE(sof + 7)).toBe(w);
+  });
+
+  it('stuffs every 0xFF in the entropy data', () => {
+    // Noise gives long codes and many 0xFF bytes.
+    const w = 64;
+    const px = new Uint8Array(w * w * 4);
+    let seed = 7;
+    for (let i = 0; i < px.length; i++)
+      px[i] = i % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) & 0xff);
+    const jpg = encodeJpeg(px, w, w, { quality: 100 });
+    const sos = jpg.indexOf(Buffer.from([0xff, 0xda]));
+    const data = jpg.subarray(sos + 2 + jpg.readUInt16BE(sos + 2), -2);
+    for (let i = 0; i < data.length - 1; i++) if (data[i] === 0xff) expect(data[i + 1]).toBe(0);
+    expect(data[data.length - 1]).not.toBe(0xff);
+  });
+
+  it('refuses sizes and buffers that cannot make an image', () => {
+    expect(() => encodeJpeg(new Uint8Array(0), 0, 5)).toThrow(RangeError);
+    expect(() => encodeJpeg(new Uint8Array(10), 4, 4)).toThrow(RangeError);
+  });
+});
+
+describe('drawings', () => {
+  const list = drawings();
+
+  it('have unique paths under images/', () => {
+    const files = list.map((d) => d.file);
+    expect(new Set(files).size).toBe(files.length);
+    for (const f of files) expect(f).toMatch(/^images\/[a-z0-9_/]+\.(png|jpg)$/);
+  });
+
+  it.each(list.map((d) => [d.file, d] as const))('%s renders at its width and is committed', (file, d) => {
+    const out = renderDrawing(d.svg, d.width, file.endsWith('.jpg') ? 80 : undefined);
+    if (file.endsWith('.png')) expect(out.readUInt32BE(16)).toBe(d.width);
+    expect(existsSync(join(assetsDir, file))).toBe(true);
+  });
+
+  it('include each theme variant of every tab icon', () => {
+    const files = new Set(list.map((d) => d.file));
+    for (const tab of ['search', 'discover', 'message', 'connection', 'me']) {
+      for (const suffix of ['', '_selected', '_selected_dark']) {
+        expect(files.has(`images/tabbar_${tab}${suffix}.png`)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('animations', () => {
+  type Kf = { t: number; s: number[]; i?: unknown; o?: unknown; h?: number };
+  const walk = (node: unknown, visit: (o: Record<string, unknown>) => void): void => {
+    if (Array.isArray(node)) node.forEach((n) => walk(n, visit));
+    else if (node && typeof node === 'object') {
+      visit(node as Record<string, unknown>);
+      Object.values(node).forEach((n) => walk(n, visit));
+    }
+  };
+
+  it.each(Object.entries(animations))('%s is a well-formed shape-only document', (file, make) => {
+    const doc = make() as {
+      w: number;
+      h: number;
+      op: number;
+      fr: number;
+      layers: Array<Record<string, unknown>>;
+    };
+    expect(doc.w).toBeGreaterThan(0);
+    expect(doc.op).toBeGreaterThan(0);
+    expect(doc.layers.every((l) => l.ty === 4)).toBe(true);
+    walk(doc, (o) => {
+      // Groups need their transform as the last item or players skip them.
+      if (o.ty === 'gr') {
+        const it = o.it as Array<{ ty: string }>;
+        expect(it[it.length - 1].ty).toBe('tr');
+      }
+      if (o.a === 1) {
+        const ks = o.k as Kf[];
+        expect(ks.length).toBeGreaterThan(1);
+        ks.forEach((k, n) => {
+          if (n > 0) expect(k.t).toBeGreaterThan(ks[n - 1].t);
+          if (n < ks.length - 1 && !k.h) expect(k.i && k.o).toBeTruthy();
+          expect(k.s.every(Number.isFinite)).toBe(true);
+        });
+      }
+    });
+    expect(JSON.parse(readFileSync(join(assetsDir, file), 'utf8'))).toEqual(JSON.parse(JSON.stringify(doc)));
+  });
+});
+
+describe('japaneseFontSheet', () => {
+  it('keeps only the Japanese woff2 slices, each with its range', () => {
+    const css = japaneseFontSheet([400]);
+    const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
+    expect(faces.length).toBeGreaterThan(50);
+    for (const f of faces) {
+      expect(f).toMatch(/url\('@fontsource\/noto-sans-jp\/files\/noto-sans-jp-\d+-400-normal\.woff2'\)/);
+      expect(f).toMatch(/unicode-range:U\+/);
+      expect(f).not.toMatch(/\.woff'\)/);
+    }
+  });
+});

@@ -1,0 +1,77 @@
+// Renders the app's pictures and animations into app/public/assets/, and writes the
+// Japanese font sheet. Run: npx tsx scripts/make_assets.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Resvg } from '@resvg/resvg-js';
+import { format, resolveConfig } from 'prettier';
+import { animations } from './assets/animations';
+import { drawings } from './assets/drawings';
+import { encodeJpeg } from './assets/jpeg_encoder';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const assetsDir = join(root, 'app/public/assets');
+
+function write(file: string, data: Buffer | string): void {
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+}
+
+export function renderDrawing(svg: string, width: number, jpegQuality?: number): Buffer {
+  const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
+  const img = resvg.render();
+  if (jpegQuality === undefined) return img.asPng();
+  return encodeJpeg(img.pixels, img.width, img.height, { quality: jpegQuality });
+}
+
+/**
+ * The Japanese faces: only the numbered Japanese slices of the packaged sheets (the Latin
+ * ones come from Inter), woff2 only. Each slice keeps its unicode-range, so a page
+ * downloads just the slices whose characters it draws.
+ */
+export function japaneseFontSheet(weights: number[] = [400, 700]): string {
+  const require = createRequire(import.meta.url);
+  const blocks: string[] = [];
+  for (const w of weights) {
+    const css = readFileSync(require.resolve(`@fontsource/noto-sans-jp/${w}.css`), 'utf8');
+    for (const m of css.matchAll(/@font-face\s*{([^}]*)}/g)) {
+      const body = m[1];
+      const file = /url\(\.\/files\/(noto-sans-jp-\d+-\d+-normal\.woff2)\)/.exec(body)?.[1];
+      const range = /unicode-range:\s*([^;]+);/.exec(body)?.[1];
+      if (!file || !range) continue;
+      blocks.push(
+        `@font-face{font-family:'Noto Sans JP';font-style:normal;font-display:swap;font-weight:${w};` +
+          `src:url('@fontsource/noto-sans-jp/files/${file}') format('woff2');unicode-range:${range}}`,
+      );
+    }
+  }
+  return (
+    '/* Made by scripts/make_assets.ts: the Japanese fallback faces, fetched slice by slice. */\n' +
+    blocks.join('\n') +
+    '\n'
+  );
+}
+
+async function main(): Promise<void> {
+  for (const d of drawings()) {
+    const out = renderDrawing(d.svg, d.width, d.file.endsWith('.jpg') ? (d.quality ?? 82) : undefined);
+    write(join(assetsDir, d.file), out);
+    console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
+  }
+  for (const [file, make] of Object.entries(animations)) {
+    const json = JSON.stringify(make());
+    write(join(assetsDir, file), json);
+    console.log(`${file}  ${(json.length / 1024).toFixed(1)} kB`);
+  }
+  // Written as the formatter would leave it, so a format run changes nothing.
+  const sheetPath = join(root, 'app/src/res/fonts_jp.css');
+  const sheet = await format(japaneseFontSheet(), {
+    ...(await resolveConfig(sheetPath)),
+    filepath: sheetPath,
+  });
+  write(sheetPath, sheet);
+  console.log(`app/src/res/fonts_jp.css  ${(sheet.length / 1024).toFixed(1)} kB`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();

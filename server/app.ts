@@ -1,0 +1,144 @@
+// The local stand-in of the operator's REST API: createServer() starts it on a port of its own.
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createApi, pathOf, recordRequest, flatParams } from './api';
+import { Code, errorEnvelope } from './codes';
+import { loadLocations } from './data/locations';
+import { loadAppOptionLists } from './data/options';
+import { registerAuthRoutes } from './routes/auth';
+import { registerBadgeRoutes } from './routes/badges';
+import { registerFileRoutes } from './routes/files';
+import { registerLocationRoutes } from './routes/location';
+import { registerMemberListRoutes } from './routes/members';
+import { registerPrivacyRoutes } from './routes/privacy';
+import { registerProfileRoutes } from './routes/profile';
+import { registerStatic, wantsAppShell } from './routes/static';
+import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
+import { loadSettings, type ServerSettings } from './settings';
+import { Store } from './store';
+
+export interface ServerOptions {
+  /** Registers the "/__test/" controls and records requests. */
+  test?: boolean;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Folder of the built app to serve. */
+  staticDir?: string;
+  /** Keeps the online demo members' activity times moving with the clock. */
+  demo?: boolean;
+  /** Overrides of the settings read from .env and the environment. */
+  settings?: Partial<ServerSettings>;
+  /** Generated members besides the demo account. */
+  memberCount?: number;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  store: Store;
+  /** The test controls, for tests that run in the same process; present with `test`. */
+  controls: TestControls | undefined;
+  app: FastifyInstance;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The form body as it arrived, for paths that post a ready-made text. */
+    rawBody: string;
+  }
+}
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
+
+function parseForm(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(text)) if (!(k in out)) out[k] = v;
+  return out;
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<RunningServer> {
+  const settings: ServerSettings = { ...loadSettings(), ...opts.settings };
+  const test = opts.test === true;
+  const locations = await loadLocations(settings.locationDbPath);
+  // The built-in copy of the option ids equals the app's lists, so start-up does not wait for them.
+  void loadAppOptionLists();
+  const store = new Store({
+    seed: settings.seed,
+    locations,
+    demoEmail: settings.demoEmail,
+    demoPassword: settings.demoPassword,
+    memberCount: opts.memberCount,
+  });
+
+  // No request logging: headers carry tokens and signatures.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  app.decorateRequest('rawBody', '');
+  app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (req, body, done) => {
+    req.rawBody = body as string;
+    done(null, parseForm(body as string));
+  });
+
+  let selfOrigin = '';
+  const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
+  registerAuthRoutes(api);
+  registerProfileRoutes(api);
+  registerMemberListRoutes(api);
+  registerBadgeRoutes(api);
+  registerLocationRoutes(api);
+  registerPrivacyRoutes(api);
+  registerFileRoutes(app, store);
+
+  const controls = test ? createTestControls(store, settings, () => selfOrigin) : undefined;
+  if (controls) registerTestRoutes(app, controls, () => selfOrigin);
+  if (opts.staticDir) await registerStatic(app, opts.staticDir);
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = pathOf(req);
+    if (path.startsWith('/v1/')) {
+      if (test) recordRequest(store, req, flatParams(req.method === 'GET' ? req.query : req.body));
+      return reply.code(404).send(errorEnvelope(Code.unknownPath, 'Unknown request.'));
+    }
+    if (opts.staticDir && wantsAppShell(req.method, path)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+
+  // Malformed bodies and the like still answer "/v1" callers with an envelope.
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (pathOf(req).startsWith('/v1/')) {
+      const code = status < 500 ? Code.invalidParam : Code.serverError;
+      return reply
+        .code(status)
+        .send(errorEnvelope(code, status < 500 ? 'The request could not be read.' : 'Something went wrong.'));
+    }
+    return reply
+      .code(status)
+      .send({ error: status < 500 ? (err.message ?? 'Bad request') : 'Internal error' });
+  });
+
+  const host = opts.host ?? settings.host;
+  await app.listen({ port: opts.port ?? settings.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (opts.port ?? settings.port);
+  const shownHost = host === '0.0.0.0' || host === '::' || host === 'localhost' ? '127.0.0.1' : host;
+  const url = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${port}`;
+  selfOrigin = url;
+
+  const timer = opts.demo ? setInterval(() => store.refreshActivity(), 60_000) : undefined;
+  timer?.unref();
+
+  return {
+    url,
+    port,
+    store,
+    controls,
+    app,
+    async close() {
+      if (timer) clearInterval(timer);
+      await app.close();
+    },
+  };
+}

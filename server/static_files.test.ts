@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { RunningServer } from './app';
+import { startTestServer, TestClient } from './testing';
+
+let server: RunningServer;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velmora-static-'));
+  mkdirSync(join(dir, 'assets', 'images'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
+  writeFileSync(join(dir, 'assets', 'index-Ab3d_9Zq.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'images', 'tabbar_me.png'), 'png');
+  server = await startTestServer({ staticDir: dir });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const get = (path: string, init?: RequestInit) => fetch(`${server.url}${path}`, init);
+
+describe('built app', () => {
+  it.each([
+    ['/', 'no-cache', 'app shell'],
+    ['/pathHome', 'no-cache', 'app shell'],
+    ['/pathProfile/deep/link', 'no-cache', 'app shell'],
+    ['/assets/index-Ab3d_9Zq.js', 'public, max-age=31536000, immutable', 'console.log(1)'],
+    ['/assets/images/tabbar_me.png', 'public, max-age=0, must-revalidate', 'png'],
+  ])('serves %s with cache-control %s', async (path, cache, body) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cache);
+    expect(await res.text()).toContain(body);
+  });
+
+  it.each([
+    '/v1/nothing',
+    '/ws/x',
+    '/__test/nothing',
+    '/files/nothing.png',
+    '/assets/missing-file.js',
+    '/v1',
+  ])('does not fall back to the app for %s', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain('app shell');
+  });
+
+  it('does not answer a POST to an app route with the app', async () => {
+    const res = await get('/pathHome', { method: 'POST' });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('member pictures', () => {
+  it('draws a PNG for a photo address from a member record, the same bytes every time', async () => {
+    const c = new TestClient(server.url);
+    const me = await c.signIn('demo@velmora.test', 'velmora2026');
+    const first = await get(new URL(me.avatar).pathname);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await first.arrayBuffer());
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const again = Buffer.from(await (await get(new URL(me.avatar).pathname)).arrayBuffer());
+    expect(again.equals(bytes)).toBe(true);
+    const other = Buffer.from(await (await get(new URL(me.photos[1].url).pathname)).arrayBuffer());
+    expect(other.equals(bytes)).toBe(false);
+  });
+
+  it.each([
+    '/files/p100001_9_123456789.png',
+    '/files/..%2F..%2Fpackage.json',
+    '/files/%2e%2e%2fapp.ts',
+    '/files/p100001_0_1.png/../x',
+  ])('answers 404 for %s', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('builds picture addresses on the host the caller used', async () => {
+    const session = await fetch(`${server.url}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-forwarded-host': 'phone.local:5173' },
+      body: JSON.stringify({ email: 'demo@velmora.test' }),
+    });
+    const { user_info } = await session.json();
+    expect(user_info.avatar).toMatch(/^http:\/\/phone\.local:5173\/files\//);
+  });
+});
