@@ -68,7 +68,8 @@ export class QelTokenInterceptor {
               void this.authService.loginOut();
             },
             tr('strLogIn'),
-            { tips: tr('strTokenOutDateTip'), showCancel: false, dismissible: false },
+            // Persistent: the splash page's move home must not wipe it away.
+            { tips: tr('strTokenOutDateTip'), showCancel: false, dismissible: false, persistent: true },
           );
         } finally {
           // The sheet may also go without its button (the stack was replaced); a flag left

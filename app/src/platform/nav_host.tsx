@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { nav, type NavEntry } from './navigation';
 import type { QelController } from './controller';
@@ -48,7 +48,15 @@ const PageHost = ({ entry, hidden, wrap }: HostProps) => {
       inert={hidden || undefined}
       style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
     >
-      <EntryContext.Provider value={entry}>{wrap(entry, <Page />)}</EntryContext.Provider>
+      <EntryContext.Provider value={entry}>
+        {/* A route's page may be loaded on first use (React.lazy). */}
+        {wrap(
+          entry,
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>,
+        )}
+      </EntryContext.Provider>
     </div>
   );
 };

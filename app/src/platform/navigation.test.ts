@@ -81,6 +81,15 @@ describe('navigation steps', () => {
     await expect(cleared).resolves.toBeUndefined();
   });
 
+  it('carries a persistent overlay over a cleared stack, and drops the others', async () => {
+    void nav.offAll('/a');
+    const plain = nav.openOverlay('sheet', { render: () => null });
+    void nav.openOverlay('sheet', { render: () => null, persistent: true, name: '/keep' });
+    void nav.offAll('/b');
+    expect(nav.stack.map((e) => e.name)).toEqual(['/b', '/keep']);
+    await expect(plain).resolves.toBeUndefined();
+  });
+
   it('rejects an unknown route name', () => {
     expect(() => nav.to('/nowhere')).toThrow(/unknown route/);
   });

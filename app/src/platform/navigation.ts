@@ -26,6 +26,11 @@ export interface OverlayOptions {
   placement?: 'center' | 'bottom' | 'top' | 'fill';
   /** Accessible label of the overlay region. */
   label?: string;
+  /**
+   * Survives a replacement of the whole stack (offAll): it is carried over above the new page.
+   * For overlays that demand an answer, such as the sign-in-again sheet.
+   */
+  persistent?: boolean;
   /** Consulted by the back button; return false to keep the overlay open. */
   onWillPop?: () => boolean | Promise<boolean>;
 }
@@ -120,8 +125,14 @@ export class Navigation {
 
   /** Replaces the whole stack with one route. */
   offAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    while (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
-    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+    const kept = this.stack.filter((e) => e.overlay?.persistent);
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      if (kept.includes(this.stack[i])) this.stack.splice(i, 1);
+      else this.removeAt(i, undefined);
+    }
+    const page = this.push(this.makePage(name, args));
+    for (const e of kept) this.push(e);
+    return page.result as Promise<T | undefined>;
   }
 
   /** Pops the top entry, handing it a result. */

@@ -14,13 +14,15 @@ export interface ActionTipsOptions {
   showCancel?: boolean;
   /** A tap outside, a drag and the back key close it; with false only its buttons do. */
   dismissible?: boolean;
+  /** Stays open when the whole page stack is replaced under it. */
+  persistent?: boolean;
 }
 
 /** The confirmation sheet with one action button; resolves when it has closed, by any way. */
 export async function showActionTips(
   action: () => void,
   buttonText: string,
-  { tips, tipWidget, showCancel = true, dismissible = true }: ActionTipsOptions = {},
+  { tips, tipWidget, showCancel = true, dismissible = true, persistent }: ActionTipsOptions = {},
 ): Promise<void> {
   await openQelSheet(
     () => (
@@ -55,6 +57,6 @@ export async function showActionTips(
         ) : null}
       </div>
     ),
-    { dismissible, name: '/actionTips', label: tr('strTips') },
+    { dismissible, persistent, name: '/actionTips', label: tr('strTips') },
   );
 }

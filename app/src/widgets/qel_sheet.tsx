@@ -9,6 +9,8 @@ export interface QelSheetOptions {
   fullHeight?: boolean;
   name?: string;
   label?: string;
+  /** Carried over when the whole page stack is replaced. */
+  persistent?: boolean;
 }
 
 /** Opens a modal bottom sheet as a navigation entry; resolves when it has closed. */
@@ -23,6 +25,7 @@ export function openQelSheet<T = unknown>(
     label: opts.label,
     placement: 'bottom',
     barrierDismissible: dismissible,
+    persistent: opts.persistent,
     onWillPop: dismissible ? undefined : () => false,
     render: (entry) => (
       <SheetFrame entry={entry} draggable={dismissible} fullHeight={fullHeight}>
