@@ -144,6 +144,11 @@ async function main(): Promise<void> {
   } finally {
     close();
   }
+  // The chat store runs in Node with the collector exposed, so its heap figure is exact.
+  spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/chat_store.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 void main();

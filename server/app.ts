@@ -6,11 +6,18 @@ import { loadLocations } from './data/locations';
 import { loadAppOptionLists } from './data/options';
 import { registerAuthRoutes } from './routes/auth';
 import { registerBadgeRoutes } from './routes/badges';
+import { registerChat } from './routes/chat';
+import { registerChatTestRoutes } from './routes/chat_test_controls';
+import { registerChallengeRoutes } from './routes/challenge';
+import { registerSitePages } from './routes/pages';
+import { registerActionRoutes } from './routes/actions';
 import { registerFileRoutes } from './routes/files';
 import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerUploadRoutes } from './routes/uploads';
+import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
 import { loadSettings, type ServerSettings } from './settings';
@@ -87,10 +94,18 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerBadgeRoutes(api);
   registerLocationRoutes(api);
   registerPrivacyRoutes(api);
+  registerActionRoutes(api);
+  registerUploadRoutes(app, api);
+  registerUserLocationRoutes(api);
+  const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
+  registerChallengeRoutes(app, api);
+  registerSitePages(app, { test });
+  void app.register(import('./routes/analytics_sink'), { enabled: test, store });
 
   const controls = test ? createTestControls(store, settings, () => selfOrigin) : undefined;
   if (controls) registerTestRoutes(app, controls, () => selfOrigin);
+  if (controls) registerChatTestRoutes(app, chat);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   app.setNotFoundHandler((req, reply) => {

@@ -1,6 +1,7 @@
 // In-memory state of the stand-in: members, relations, access tokens and the test controls' queues.
 import { randomBytes } from 'node:crypto';
 import { generate, type GeneratedData } from './data/generator';
+import { makeSignInStateMembers } from './auth_flags';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
 
@@ -45,6 +46,8 @@ export class Store {
   readonly tokens = new Map<string, TokenRecord>();
   readonly forced = new Map<string, ForcedReply[]>();
   readonly requests: RecordedRequest[] = [];
+  /** Run after every reset, for state kept outside the store (live chat sockets). */
+  readonly resetListeners = new Set<() => void>();
   private readonly byEmail = new Map<string, string>();
   readonly now: () => number;
 
@@ -68,6 +71,7 @@ export class Store {
       demoPassword: o.demoPassword,
       count: o.memberCount,
     });
+    data.members.push(...makeSignInStateMembers(data, o.demoPassword));
     this.members = new Map(data.members.map((m) => [m.userId, m]));
     this.byEmail.clear();
     for (const m of data.members) this.byEmail.set(m.email.toLowerCase(), m.userId);
@@ -76,6 +80,7 @@ export class Store {
     this.tokens.clear();
     this.forced.clear();
     this.requests.length = 0;
+    for (const fn of this.resetListeners) fn();
   }
 
   memberByEmail(email: string): Member | undefined {

@@ -1,7 +1,22 @@
 // Shared set-up of unit and component tests.
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
+import { MemoryPreferences } from '@/platform/preferences';
+import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { logTransport, setEventTransport } from '@/platform/analytics';
+import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+
+// Both string maps, as on a Japanese device.
+await loadLocaleStrings('ja_JP');
+
+// Events go to the log in unit tests; no test-sink probe.
+setEventTransport(logTransport);
+
+// Every test starts with an empty preferences store; a test may open its own.
+beforeEach(async () => {
+  await QelStorageManager.init(new MemoryPreferences());
+});
 
 afterEach(() => {
   cleanup();

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly VITE_STATIC_BASE_URL: string;
   readonly VITE_SUPPORT_USER_IDS: string;
   readonly VITE_AF_DEV_KEY: string;
+  readonly VITE_CHALLENGE_SCRIPT_URL: string;
 }

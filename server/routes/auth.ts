@@ -1,9 +1,49 @@
-// Access tokens and e-mail sign-in.
+// Access tokens and e-mail sign-in, with the answers that hold a sign-in back.
 import { Code, ApiError } from '../codes';
-import { requireParam, type Api } from '../api';
+import { requireParam, type Api, type ApiContext } from '../api';
+import {
+  checkSecurityCode,
+  clearFlag,
+  hasFlag,
+  issueSecurityCode,
+  passedChallenge,
+  pendingSecurityCode,
+  rememberPassedChallenge,
+  spendChallengeToken,
+} from '../auth_flags';
 import { memberJson } from '../member_json';
+import type { Member } from '../model';
 import { passwordMatches } from '../passwords';
 import { TOKEN_LIFETIME_SECONDS } from '../store';
+
+/** The member the e-mail and password name; a wrong pair fails the same way for both. */
+function credentialsMember({ params, store }: ApiContext): Member {
+  const email = requireParam(params, 'email').trim();
+  const password = (params.password ?? '').trim();
+  const member = store.memberByEmail(email);
+  if (!member || !passwordMatches(password, member.salt, member.passwordHash)) {
+    throw new ApiError(Code.wrongCredentials, 'The e-mail address or password is incorrect.');
+  }
+  return member;
+}
+
+function signedIn(ctx: ApiContext, member: Member): unknown {
+  const { store, token, origin } = ctx;
+  // The token came from this service (the 'token' check), so it can carry the member from now on.
+  token!.memberId = member.userId;
+  member.online = 1;
+  member.lastActiveTime = store.nowSeconds();
+  return memberJson(member, member, { store, origin });
+}
+
+function askForSecurityCode(ctx: ApiContext, member: Member): never {
+  const pending = issueSecurityCode(ctx.store, member);
+  // Stands in for the e-mail: whoever runs the service reads the code here.
+  console.log(`stand-in: security code for member ${member.userId}: ${pending.code}`);
+  throw new ApiError(Code.securityCode, 'Please enter the security code we sent to your e-mail.', {
+    twoFactorKey: pending.key,
+  });
+}
 
 export function registerAuthRoutes(api: Api): void {
   // A bare token object, not an envelope: the app reads it only from an HTTP 200.
@@ -12,19 +52,48 @@ export function registerAuthRoutes(api: Api): void {
     return { access_token: t.accessToken, expried_in: TOKEN_LIFETIME_SECONDS, refresh_token: t.refreshToken };
   });
 
-  // The human challenge ("reCaptchaKey") and the security code ("twoFactorKey", "twoFactorCode")
-  // are not asked for yet; tests make the server ask with the next-code control.
-  api.post('/v1/signin', 'token', ({ params, store, token, origin }) => {
-    const email = requireParam(params, 'email').trim();
-    const password = (params.password ?? '').trim();
-    const member = store.memberByEmail(email);
-    if (!member || !passwordMatches(password, member.salt, member.passwordHash)) {
-      throw new ApiError(Code.wrongCredentials, 'The e-mail address or password is incorrect.');
+  api.post('/v1/signin', 'token', (ctx) => {
+    const { params, store, settings, token } = ctx;
+    const member = credentialsMember(ctx);
+    if (hasFlag(store, member, 'suspended')) {
+      throw new ApiError(Code.suspended, 'Your account has been suspended.');
     }
-    // The token came from this service (the 'token' check), so it can carry the member from now on.
-    token!.memberId = member.userId;
-    member.online = 1;
-    member.lastActiveTime = store.nowSeconds();
-    return memberJson(member, member, { store, origin });
+    if (hasFlag(store, member, 'disabled')) {
+      throw new ApiError(Code.accountDisabled, 'Your account is disabled.');
+    }
+    if (hasFlag(store, member, 'challenge') && !passedChallenge(store, token, member)) {
+      const challengeToken = (params.reCaptchaKey ?? '').trim();
+      if (!challengeToken || !spendChallengeToken(store, challengeToken)) {
+        throw new ApiError(Code.humanChallenge, 'Please confirm that you are not a robot.', {
+          siteKey: settings.challengeSiteKey,
+        });
+      }
+      rememberPassedChallenge(store, token!, member);
+    }
+    if (hasFlag(store, member, 'code')) {
+      const key = (params.twoFactorKey ?? '').trim();
+      const code = (params.twoFactorCode ?? '').trim();
+      if (!key || !code) askForSecurityCode(ctx, member);
+      const result = checkSecurityCode(store, member, key, code);
+      if (result === 'unknown') askForSecurityCode(ctx, member);
+      if (result === 'wrong') {
+        throw new ApiError(
+          Code.invalidParam,
+          pendingSecurityCode(store, member)
+            ? 'The security code is not correct. Please check it and try again.'
+            : 'The security code is not correct. Please sign in again for a new code.',
+        );
+      }
+    }
+    return signedIn(ctx, member);
+  });
+
+  api.post('/v1/enable/account', 'token', (ctx) => {
+    const member = credentialsMember(ctx);
+    if (hasFlag(ctx.store, member, 'suspended')) {
+      throw new ApiError(Code.suspended, 'Your account has been suspended.');
+    }
+    clearFlag(ctx.store, member, 'disabled');
+    return signedIn(ctx, member);
   });
 }

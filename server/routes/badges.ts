@@ -1,5 +1,6 @@
 // Unread counts, computed from the member's own relations.
 import type { Api } from '../api';
+import { unreadTotal } from '../chat/chat_store';
 import type { Store } from '../store';
 
 export function badgesFor(store: Store, userId: string) {
@@ -7,8 +8,7 @@ export function badgesFor(store: Store, userId: string) {
     store.marksOn(kind, userId).filter(({ mark }) => mark.isNew > 0).length;
   return {
     newLikedMe: unseen('likes'),
-    // No chat store yet, so nothing is unread.
-    newMessage: 0,
+    newMessage: unreadTotal(store, userId),
     newVisitedMe: unseen('visits'),
     newWinkedMe: unseen('winks'),
     likedMe: store.marksOn('likes', userId).length,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { portraitSvg, PORTRAIT_WIDTH } from '../data/portraits';
 import type { Photo } from '../model';
 import type { Store } from '../store';
+import { uploadsOf } from '../uploads_store';
 
 // The renderer is a native module: loaded with the first picture, not at start-up.
 let resvg: Promise<typeof import('@resvg/resvg-js')> | undefined;
@@ -25,6 +26,14 @@ export function registerFileRoutes(app: FastifyInstance, store: Store): void {
   };
 
   app.get<{ Params: { name: string } }>('/files/:name', async (req, reply) => {
+    const upload = uploadsOf(store).get(req.params.name);
+    if (upload) {
+      return reply
+        .type(upload.contentType)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=86400')
+        .send(upload.bytes);
+    }
     const photo = findPhoto(req.params.name);
     if (!photo) return reply.code(404).type('text/plain').send('Not found');
     let png = rendered.get(photo.file);

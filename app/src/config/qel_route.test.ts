@@ -93,14 +93,14 @@ describe('route table', () => {
   });
 
   it('draws a page not built yet as its name with a way back, never past the last page', () => {
-    void nav.offAll(QELRoute.pathHome);
+    void nav.offAll(QELRoute.pathTips);
     void nav.to(QELRoute.pathFaq);
     render(createElement(NavigatorHost));
     expect(screen.getByRole('heading', { name: '/pathFaq' })).toBeTruthy();
     act(() => screen.getAllByRole('button', { name: 'Close' }).at(-1)!.click());
-    expect(names()).toEqual([QELRoute.pathHome]);
+    expect(names()).toEqual([QELRoute.pathTips]);
     act(() => screen.getByRole('button', { name: 'Close' }).click());
-    expect(names()).toEqual([QELRoute.pathHome]);
+    expect(names()).toEqual([QELRoute.pathTips]);
     cleanup();
   });
 });

@@ -1,4 +1,4 @@
-import type { RouteDef } from '@/platform/navigation';
+import type { LoadedRoute, RouteDef } from '@/platform/navigation';
 import { QelSplashPage } from '@/pages/qel_splash/qel_splash_view';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { QelPlaceholderPage } from '@/widgets/qel_placeholder_page';
@@ -52,13 +52,33 @@ export class QELRoute {
   static getPages(): RouteDef[] {
     if (!QELRoute.pages) {
       const later = (name: string): RouteDef => ({ name, page: QelPlaceholderPage, transition: 'none' });
+      // Pages past the first one load their code on first use (or when preloaded after start).
+      const lazy = (name: string, load: () => Promise<LoadedRoute>): RouteDef => ({ name, load, transition: 'none' });
       const R = QELRoute;
       QELRoute.pages = [
         { name: R.pathSplash, page: QelSplashPage, logic: () => new QelSplashLogic(), transition: 'default' },
-        later(R.pathBrowser),
+        lazy(R.pathBrowser, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_browser/qel_browser_view'),
+            import('@/pages/qel_browser/qel_browser_logic'),
+          ]);
+          return { page: v.QelBrowserPage, logic: () => new l.QelBrowserLogic() };
+        }),
         later(R.pathRegister),
-        later(R.pathHome),
-        later(R.pathLogin),
+        lazy(R.pathHome, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_home/qel_home_view'),
+            import('@/pages/qel_home/qel_home_logic'),
+          ]);
+          return { page: v.QelHomePage, logic: () => new l.QelHomeLogic() };
+        }),
+        lazy(R.pathLogin, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_login/qel_login_view'),
+            import('@/pages/qel_login/qel_login_logic'),
+          ]);
+          return { page: v.QelLoginPage, logic: () => new l.QelLoginLogic() };
+        }),
         later(R.pathForgetPassword),
         later(R.pathSettings),
         later(R.pathChangePassword),
@@ -74,7 +94,13 @@ export class QELRoute {
         later(R.pathEditProfileText),
         later(R.pathEditProfileLookFor),
         later(R.pathEditUsername),
-        later(R.pathSuspend),
+        lazy(R.pathSuspend, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_suspend/qel_suspend_view'),
+            import('@/pages/qel_suspend/qel_suspend_logic'),
+          ]);
+          return { page: v.QelSuspendPage, logic: () => new l.QelSuspendLogic() };
+        }),
         later(R.pathManagePhoto),
         later(R.pathManagePhotoGallery),
         later(R.pathProfilePhotoGallery),

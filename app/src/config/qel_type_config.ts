@@ -3,7 +3,6 @@ import type { TypeConfigEntity } from '@/entity/type_config_entity';
 import { calculatedKey } from '@/utils/binary_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { LogUtil } from '@/utils/log_util';
-import { getConfigListEntity } from '@/config/type/qel_types';
 
 /** The kinds of option list. `key` files a list in memory; the member name files it in the preferences store. */
 export class QelConfigTypeEnum {
@@ -133,6 +132,8 @@ export class TypeConfig {
 
   async _readDefaultList(kind: QelConfigTypeEnum): Promise<TypeConfigListEntity | undefined> {
     try {
+      // The lists are data the first page never needs; they load beside start-up.
+      const { getConfigListEntity } = await import('@/config/type/qel_types');
       return getConfigListEntity(kind);
     } catch (e) {
       LogUtil.logger.error(`${errorText(e)}--_readDefaultList-${kind}`);

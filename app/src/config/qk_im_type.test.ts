@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { IMMessageType, IMMessageTypeExtension, imMessageTypeOf, imMessageTypes } from '@/config/qk_im_type';
+import {
+  ConnectionStatusEnum,
+  ConnectionStatusEnumExtension,
+  IMMessageType,
+  IMMessageTypeExtension,
+  imMessageTypeOf,
+  imMessageTypes,
+  MessageTypeEnum,
+  MessageTypeEnumExtension,
+  messageTypeEnumOf,
+} from '@/config/qk_im_type';
 
 describe('IMMessageType', () => {
   it.each([
@@ -14,10 +24,38 @@ describe('IMMessageType', () => {
     expect(imMessageTypeOf(wire)).toBe(kind);
   });
 
+  it('reads every value outside the list as "15001"', () => {
+    expect(IMMessageTypeExtension.value(imMessageTypeOf('70'))).toBe('15001');
+  });
+
   it('has 35 kinds with unique wire values', () => {
     const values = imMessageTypes.map((t) => IMMessageTypeExtension.value(t));
     expect(values).toHaveLength(35);
     expect(new Set(values).size).toBe(35);
     expect(IMMessageTypeExtension.toString(IMMessageType.stickerAnim)).toBe('IMMessageType.stickerAnim');
+  });
+});
+
+describe('MessageTypeEnum', () => {
+  it.each([
+    ['say', MessageTypeEnum.say],
+    ['group_uids', MessageTypeEnum.groupUid],
+    ['check_online', MessageTypeEnum.checkOnline],
+    ['SAY', MessageTypeEnum.unKnow],
+    ['hello', MessageTypeEnum.unKnow],
+    ['', MessageTypeEnum.unKnow],
+    [undefined, MessageTypeEnum.unKnow],
+  ])('frame type %j is %s', (wire, type) => {
+    expect(messageTypeEnumOf(wire)).toBe(type);
+  });
+
+  it('has the sixteen frame types and names them in logs', () => {
+    expect(Object.values(MessageTypeEnum)).toHaveLength(16);
+    expect(MessageTypeEnumExtension.toString(MessageTypeEnum.sayToGroup)).toBe(
+      'The MessageTypeEnum sayToGroup value is say_to_group',
+    );
+    expect(ConnectionStatusEnumExtension.toString(ConnectionStatusEnum.closed)).toBe(
+      'The ConnectionStatusEnum closed value is 2',
+    );
   });
 });

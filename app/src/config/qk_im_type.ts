@@ -102,7 +102,8 @@ export function imMessageTypeOf(wireValue: string | null | undefined): IMMessage
 // Built in declared order, the first member keeping a value: the same answer as walking the
 // members, without the walk for every message a list shows.
 const kindByWire = new Map<string, IMMessageType>();
-for (const type of imMessageTypes) if (!kindByWire.has(WIRE_VALUES[type])) kindByWire.set(WIRE_VALUES[type], type);
+for (const type of imMessageTypes)
+  if (!kindByWire.has(WIRE_VALUES[type])) kindByWire.set(WIRE_VALUES[type], type);
 
 /** Frame types of the chat socket, each holding the wire string of a frame's "type". */
 export enum MessageTypeEnum {

@@ -1,7 +1,6 @@
 // The chat message as the REST history returns it and the app holds it, with the small
 // records inside it. Frames of the chat socket have a record of their own that turns into
 // this one when a message enters the store.
-import dayjs from 'dayjs';
 import {
   asBean,
   asBeans,
@@ -182,8 +181,11 @@ export class CompanionInfo {
   }
 }
 
+// "Dec 21, 2026", in local time.
+const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+
 function formatDate(seconds: number): string {
-  return dayjs(seconds * 1000).format('MMM D, YYYY');
+  return dayFormat.format(new Date(seconds * 1000));
 }
 
 /** Send states of a message ("sendState"). */

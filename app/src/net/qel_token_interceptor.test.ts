@@ -232,14 +232,27 @@ describe('replies that end or suspend the session', () => {
     void nav.offAll('/pathHome');
     const first = dio.get('/v1/end', 'QelBoolEntity').catch((e: unknown) => e);
     await settle();
-    // Something else replaced the whole stack, the sheet with it.
-    void nav.offAll('/pathHome');
+    // Something else removed the sheet.
+    nav.remove(openSheets()[0]);
     await expect(first).resolves.toBeInstanceOf(NetError);
     const second = dio.get('/v1/end', 'QelBoolEntity').catch((e: unknown) => e);
     await settle();
     expect(openSheets()).toHaveLength(1);
     pressOverlayButton(openSheets()[0], 'Log in');
     await second;
+  });
+
+  it('keeps the sheet when the whole stack is replaced under it', async () => {
+    const { dio } = await freshSession(endingApi(2000110));
+    void nav.offAll('/pathSplash');
+    const first = dio.get('/v1/end', 'QelBoolEntity').catch((e: unknown) => e);
+    await settle();
+    // The splash page moving on to the home shell must not wipe the sheet away.
+    void nav.offAll('/pathHome');
+    expect(openSheets()).toHaveLength(1);
+    expect(nav.topPage?.name).toBe('/pathHome');
+    pressOverlayButton(openSheets()[0], 'Log in');
+    await expect(first).resolves.toBeInstanceOf(NetError);
   });
 
   it('signs out without the splash page and opens the suspended page on the suspension code', async () => {

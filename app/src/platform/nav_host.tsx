@@ -29,16 +29,17 @@ let firstPageShown = false;
 
 type HostProps = { entry: NavEntry; hidden: boolean; wrap: EntryWrapper };
 
-const PageHost = ({ entry, hidden, wrap }: HostProps) => {
-  const Page = entry.def!.page;
+const PageHost = observer(({ entry, hidden, wrap }: HostProps) => {
+  const Page = entry.page;
   useEffect(() => {
+    if (!Page) return;
     // onReady runs after the page's first frame has been painted.
     const id = requestAnimationFrame(() => {
       firstPageShown = true;
       entry.controller?.ready();
     });
     return () => cancelAnimationFrame(id);
-  }, [entry]);
+  }, [entry, Page]);
   const animated = entry.def?.transition === 'default' && firstPageShown;
   return (
     <div
@@ -46,20 +47,23 @@ const PageHost = ({ entry, hidden, wrap }: HostProps) => {
       data-route={entry.name}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
-      style={hidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+      aria-busy={!Page || undefined}
+      style={hidden ? { visibility: 'hidden' } : undefined}
     >
-      <EntryContext.Provider value={entry}>
-        {/* A route's page may be loaded on first use (React.lazy). */}
-        {wrap(
-          entry,
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>,
-        )}
-      </EntryContext.Provider>
+      {/* Until a lazily loaded page's code arrives, the page shows its empty background. */}
+      {Page ? (
+        <EntryContext.Provider value={entry}>
+          {wrap(
+            entry,
+            <Suspense fallback={null}>
+              <Page />
+            </Suspense>,
+          )}
+        </EntryContext.Provider>
+      ) : null}
     </div>
   );
-};
+});
 
 const OverlayHost = observer(({ entry, hidden, wrap }: HostProps) => {
   const o = entry.overlay!;

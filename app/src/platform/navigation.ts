@@ -1,15 +1,27 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { Get } from './locator';
 import type { QelController, RouteArgs } from './controller';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
-export interface RouteDef {
-  name: string;
+/** A route's page and controller factory, once its code is loaded. */
+export interface LoadedRoute {
   page: ComponentType;
   /** Creates the page's controller; registered in the locator by its class (and tag). */
   logic?: () => QelController;
+}
+
+export interface RouteDef {
+  name: string;
+  page?: ComponentType;
+  /** Creates the page's controller; registered in the locator by its class (and tag). */
+  logic?: () => QelController;
+  /**
+   * Loads the page's code on first use, so it stays out of the first load. The entry is on the
+   * stack at once; its controller starts when the code has arrived.
+   */
+  load?: () => Promise<LoadedRoute>;
   /** Tag under which the controller registers (profile pages: one per member id). */
   tag?: (args: RouteArgs) => string | undefined;
   /** "default" animates in; every other route appears at once. */
@@ -40,6 +52,8 @@ let nextEntryId = 1;
 export class NavEntry {
   readonly id = nextEntryId++;
   controller?: QelController;
+  /** The page to draw; absent while a lazily loaded route's code is on its way. */
+  page?: ComponentType;
   /** Consulted by the back button; return false to keep the entry. */
   onWillPop?: () => boolean | Promise<boolean>;
   removed = false;
@@ -54,6 +68,7 @@ export class NavEntry {
     readonly overlay?: OverlayOptions,
   ) {
     this.result = new Promise((r) => (this.resolveResult = r));
+    makeObservable(this, { page: observableRef, controller: observableRef });
   }
 
   /** @internal */
@@ -66,6 +81,8 @@ export class NavEntry {
 export class Navigation {
   stack: NavEntry[] = [];
   private routes = new Map<string, RouteDef>();
+  private loaded = new Map<string, LoadedRoute>();
+  private loading = new Map<string, Promise<LoadedRoute>>();
   private historyInstalled = false;
 
   constructor() {
@@ -177,18 +194,55 @@ export class Navigation {
     return this.stack.some((e) => e.name === name);
   }
 
+  /** Fetches a lazily loaded route's code ahead of its first use; resolves when it is there. */
+  preload(name: string): Promise<LoadedRoute | undefined> {
+    const def = this.routes.get(name);
+    if (!def) return Promise.resolve(undefined);
+    if (def.page) return Promise.resolve({ page: def.page, logic: def.logic });
+    const done = this.loaded.get(name);
+    if (done) return Promise.resolve(done);
+    let p = this.loading.get(name);
+    if (!p) {
+      p = def.load!().then((r) => {
+        this.loaded.set(name, r);
+        return r;
+      });
+      // A failed load may be tried again by the next opening.
+      p.catch(() => this.loading.delete(name));
+      this.loading.set(name, p);
+    }
+    return p;
+  }
+
+  /** Names of the routes whose code is loaded on first use. */
+  lazyRoutes(): string[] {
+    return [...this.routes.values()].filter((d) => !d.page && d.load).map((d) => d.name);
+  }
+
   private makePage(name: string, args: RouteArgs): NavEntry {
     const def = this.routes.get(name);
     if (!def) throw new Error(`unknown route ${name}`);
     const entry = new NavEntry('page', name, args, def);
-    if (def.logic) {
-      const created = def.logic();
-      const tag = def.tag?.(args);
+    const ready = def.page ? { page: def.page, logic: def.logic } : this.loaded.get(name);
+    if (ready) this.attach(entry, ready);
+    else
+      this.preload(name).then(
+        (r) => r && !entry.removed && runInAction(() => this.attach(entry, r)),
+        // A page closed before its code arrived has nobody left to tell.
+        (e) => !entry.removed && console.error(`route ${name} failed to load`, e),
+      );
+    return entry;
+  }
+
+  private attach(entry: NavEntry, route: LoadedRoute): void {
+    if (route.logic) {
+      const created = route.logic();
+      const tag = entry.def?.tag?.(entry.args);
       const registered = Get.put(created, { tag, owner: entry });
       entry.controller = registered;
-      if (registered === created) created.init(args);
+      if (registered === created) created.init(entry.args);
     }
-    return entry;
+    entry.page = route.page;
   }
 
   private push(entry: NavEntry): NavEntry {

@@ -1,9 +1,19 @@
+import { observable, runInAction } from 'mobx';
 import { deviceLocale } from '@/platform/i18n';
 import { StringExt } from '../qel_string_ext';
 import { enStringMap } from './qel_strings_en';
-import { jpStringMap } from './qel_strings_jp';
 
 type StringMap = Readonly<Record<string, string>>;
+
+// The Japanese map is fetched only on a Japanese device, keeping it out of everyone's first load.
+const jpMap = observable.box<StringMap | null>(null, { deep: false });
+
+/** Loads the string map that `locale` needs beyond English; start-up waits for it. */
+export async function loadLocaleStrings(locale: string | null | undefined): Promise<void> {
+  if (!locale || parseLocale(locale).language !== 'ja' || jpMap.get()) return;
+  const { jpStringMap } = await import('./qel_strings_jp');
+  runInAction(() => jpMap.set(jpStringMap));
+}
 
 export const FALLBACK_LOCALE = 'en_US';
 export const PLACEHOLDER = '%%s';
@@ -11,7 +21,8 @@ export const PLACEHOLDER = '%%s';
 export const QelStringsI18n = {
   /** Locale key ("xx_YY") to its string map. */
   get keys(): Readonly<Record<string, StringMap>> {
-    return { en_US: enStringMap, ja_JP: jpStringMap };
+    const jp = jpMap.get();
+    return jp ? { en_US: enStringMap, ja_JP: jp } : { en_US: enStringMap };
   },
 };
 

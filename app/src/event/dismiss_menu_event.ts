@@ -1,0 +1,2 @@
+/** Closes every open message pop-up menu. */
+export class DismissMenuEvent {}

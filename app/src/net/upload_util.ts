@@ -1,0 +1,102 @@
+// Multipart uploads of pictures and voice recordings. Pictures are always re-encoded as JPEG
+// here first, whatever format they came in, and travel under a name made of the time, never
+// under the picture's own file name.
+import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
+import { compressToJpeg, type CompressOptions } from '@/platform/image_compress';
+import { NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
+import { QelDio } from './qel_dio';
+
+/** A picture or recording as the browser holds it; null stands for a file that is gone. */
+export type UploadSource = Blob | null | undefined;
+
+export const pathUploadFile = '/v1/upload_file';
+export const pathUploadPicture = '/v1/upload_picture';
+
+/** What every picture upload asks of the compressor. */
+export const compressSettings: CompressOptions = {
+  quality: 95,
+  minWidth: 1080,
+  minHeight: 1920,
+  rotate: 0,
+  autoCorrectionAngle: true,
+  numberOfRetries: 5,
+};
+
+/** Shown when none of the chosen pictures could be prepared, so nothing would be sent. */
+export const nothingToUploadMessage = 'The picture could not be read. Please choose another one.';
+
+let lastMicros = 0;
+
+/**
+ * The current time in microseconds since the epoch as decimal text, strictly increasing
+ * within the process, so two pictures of one upload never share a name.
+ */
+export function microsName(nowMs: number = Date.now()): string {
+  const sub = typeof performance !== 'undefined' ? Math.floor((performance.now() % 1) * 1000) : 0;
+  let micros = Math.floor(nowMs) * 1000 + sub;
+  if (micros <= lastMicros) micros = lastMicros + 1;
+  lastMicros = micros;
+  return String(micros);
+}
+
+// The server is told nothing about the type: it judges the bytes itself.
+const filePart = (blob: Blob, name: string): File =>
+  new File([blob], name, { type: 'application/octet-stream' });
+
+const isPresent = (file: UploadSource): file is Blob => file != null && file.size > 0;
+
+/** The picture as JPEG bytes, or null when the compressor produced nothing. */
+export async function compressPhoto(file: Blob): Promise<Blob | null> {
+  return compressToJpeg(file, compressSettings);
+}
+
+async function uploadPictures(
+  files: readonly UploadSource[],
+  path: string,
+  kind: number,
+): Promise<QelPhotoEntity[]> {
+  const form = new FormData();
+  let parts = 0;
+  // One after the other: decoding several large photos at once can exhaust a phone's memory.
+  for (const file of files) {
+    if (!isPresent(file)) continue;
+    const jpeg = await compressPhoto(file);
+    if (!jpeg || jpeg.size === 0) continue;
+    const name = microsName();
+    form.append('file', filePart(jpeg, name), name);
+    parts++;
+  }
+  // Posting an empty form would let the caller believe a picture was stored.
+  if (parts === 0) throw new NetError(netErrorCodeLocal, nothingToUploadMessage);
+  if (path === pathUploadPicture && kind > 0) form.append('photoType', String(kind));
+  return QelDio.instance.post(path, 'List<QelPhotoEntity>', { params: form });
+}
+
+/** Pictures of a chat message, a feedback or the sign-up; resolves to what the server stored. */
+export function uploadFile(files: readonly UploadSource[]): Promise<QelPhotoEntity[]> {
+  return uploadPictures(files, pathUploadFile, 0);
+}
+
+/** Profile photos: kind 1 public, 2 private; 0 sends no kind. */
+export function uploadPicture(files: readonly UploadSource[], kind: number): Promise<QelPhotoEntity[]> {
+  return uploadPictures(files, pathUploadPicture, kind);
+}
+
+/** The base name of a recording, or one made from the time when the browser gave none. */
+export function recordingName(file: Blob, nowMs: number = Date.now()): string {
+  const own = file instanceof File ? file.name.split(/[\\/]/).pop()?.trim() : '';
+  if (own) return own;
+  const ext = /webm/.test(file.type) ? 'webm' : /ogg/.test(file.type) ? 'ogg' : 'm4a';
+  return `audio_${Math.floor(nowMs)}.${ext}`;
+}
+
+/** One voice recording, sent as recorded; resolves to the first stored record. */
+export async function uploadAudio(file: Blob, duration: number): Promise<QelPhotoEntity> {
+  const form = new FormData();
+  const name = recordingName(file);
+  form.append('file', filePart(file, name), name);
+  form.append('duration', String(Math.max(0, Math.round(duration))));
+  const list = await QelDio.instance.post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
+  if (list.length === 0) throw new NetError(netErrorCodeLocal, netErrorLocalMessage);
+  return list[0];
+}

@@ -1,0 +1,164 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { QelBadgeEntity } from '@/entity/qel_badge_entity';
+import { QelDio } from '@/net/qel_dio';
+import { QelController } from '@/platform/controller';
+import { moveAppToBackground } from '@/platform/home_screen';
+import { Get } from '@/platform/locator';
+import { InAppReview } from '@/platform/review';
+import { tr } from '@/res/strings/qel_strings_i18n';
+import { QelAuthService } from '@/service/qel_auth_service';
+import { AppFlyerUtil } from '@/utils/app_flyer_util';
+import { LogUtil } from '@/utils/log_util';
+import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { PreloadPageController } from '@/widgets/preload_page_controller';
+import { showActionTips } from '@/widgets/qel_action_tips';
+import { BadgeChangeType } from './badge_change_type';
+
+/** Two back presses closer than this offer to leave the app. */
+export const exitPressWindowMs = 1500;
+/** The review prompt waits this long after the first count: three days. */
+export const reviewDelayMs = 259_200_000;
+/** Totals the member must have reached before the review prompt. */
+export const reviewMinVisitedMe = 5;
+export const reviewMinLikedMe = 2;
+
+export const keyLastShow = 'last_show';
+export const keyRateStarTime = 'rate_star_time';
+
+/** Index of the Me tab, whose tap runs the review check. */
+export const meTabIndex = 4;
+
+/** The text of a count on a tab: hidden below 1, capped at "999+". */
+export function badgeLabel(count: number): string | null {
+  if (!(count >= 1)) return null;
+  return count > 999 ? '999+' : String(Math.trunc(count));
+}
+
+/** What the Contacts tab shows: the new visitors, admirers and winks together. */
+export function contactsCount(b: QelBadgeEntity): number {
+  return b.newLikedMe + b.newWinkedMe + b.newVisitedMe;
+}
+
+/** The home shell: the current tab, the badge counts, the back key and the review check. */
+export class QelHomeLogic extends QelController {
+  readonly pageController = new PreloadPageController({
+    initialPage: 0,
+    keepPage: true,
+    viewportFraction: 1,
+  });
+  badgeEntity = new QelBadgeEntity();
+  currentIndex = 0;
+  /** Milliseconds since the epoch of the previous back press. */
+  private lastBackPress = 0;
+  private badgeLoaded = false;
+  private reviewRunning = false;
+  readonly authService = Get.tryFind(QelAuthService);
+
+  constructor() {
+    super();
+    makeObservable<QelHomeLogic, 'setBadges'>(this, {
+      badgeEntity: observableRef,
+      currentIndex: observable,
+      onPageChanged: action,
+      changeValueBadges: action,
+      setBadges: action,
+    });
+  }
+
+  override onReady(): void {
+    void this.getBadge();
+  }
+
+  /** Loads the counts once per home shell; a failure leaves them at 0 and shows nothing. */
+  async getBadge(): Promise<void> {
+    if (this.badgeLoaded) return;
+    this.badgeLoaded = true;
+    try {
+      const loaded = await QelDio.instance.get('/v1/new_badges', 'QelBadgeEntity');
+      if (!this.isClosed) this.setBadges(loaded);
+    } catch (e) {
+      LogUtil.logger.error('badge counts not loaded', e);
+    }
+  }
+
+  private setBadges(loaded: QelBadgeEntity): void {
+    this.badgeEntity = loaded;
+  }
+
+  /** The one way other tabs change a count; the tab bar redraws at once. */
+  changeValueBadges(type: BadgeChangeType, value: number): void {
+    if (!Number.isFinite(value)) {
+      LogUtil.logger.error(`${type.toString()}: ignored count ${String(value)}`);
+      return;
+    }
+    // A new record, so the tab bar (holding the record by reference) redraws.
+    const next = new QelBadgeEntity({ ...this.badgeEntity });
+    const n = Math.trunc(value);
+    switch (type) {
+      case BadgeChangeType.visitedMe:
+        next.newVisitedMe = n;
+        break;
+      case BadgeChangeType.likedMe:
+        next.newLikedMe = n;
+        break;
+      case BadgeChangeType.winkedMe:
+        next.newWinkedMe = n;
+        break;
+      case BadgeChangeType.message:
+        next.newMessage = n;
+        break;
+    }
+    this.badgeEntity = next;
+  }
+
+  /** A tap on the tab bar: jump to the page without animation; the page view reports it. */
+  onTabTap(index: number): void {
+    this.pageController.jumpToPage(index);
+    if (index === meTabIndex) void this.checkReview();
+  }
+
+  onPageChanged(index: number): void {
+    this.currentIndex = index;
+  }
+
+  /**
+   * The back key on the shell: the shell never closes itself. A second press within 1.5 s
+   * offers to leave the app. Always refuses the back navigation.
+   */
+  onBackPress(): boolean {
+    const now = Date.now();
+    if (now - this.lastBackPress < exitPressWindowMs) {
+      void showActionTips(() => moveAppToBackground(), tr('strExit'), { tips: tr('strWantToExitThisApp') });
+    }
+    this.lastBackPress = now;
+    return false;
+  }
+
+  /** The store-review check, run on every tap of the Me tab. */
+  async checkReview(): Promise<void> {
+    // Two quick taps must not ask twice while the first check waits for the review service.
+    if (this.reviewRunning) return;
+    this.reviewRunning = true;
+    try {
+      if (QelStorageManager.getBool(keyLastShow, false)) return;
+      const now = Date.now();
+      const since = QelStorageManager.getInt(keyRateStarTime, 0);
+      if (since === 0) {
+        await QelStorageManager.setInt(keyRateStarTime, now);
+        return;
+      }
+      if (now - since < reviewDelayMs) return;
+      const { visitedMe, likedMe } = this.badgeEntity;
+      if (!(visitedMe >= reviewMinVisitedMe && likedMe >= reviewMinLikedMe)) return;
+      if (!(await InAppReview.isAvailable())) return;
+      await InAppReview.requestReview();
+      await QelStorageManager.setBool(keyLastShow, true);
+      await QelStorageManager.setInt(keyRateStarTime, Date.now());
+      void AppFlyerUtil.getInstance().trackEvent('show_review_dialog', { from: 'home_page' });
+    } catch (e) {
+      LogUtil.logger.error('review check failed', e);
+    } finally {
+      this.reviewRunning = false;
+    }
+  }
+}

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { QelThemeManager } from '@/base/qel_theme_manager';
+import { envelope, FakeApi, freshSession } from '@/net/fake_api';
+import { logTransport, setEventTransport } from '@/platform/analytics';
+import { nav } from '@/platform/navigation';
+import { NavigatorHost } from '@/platform/nav_host';
+import { BadgeChangeType } from './badge_change_type';
+import { QelHomeLogic } from './qel_home_logic';
+import { QelHomePage } from './qel_home_view';
+
+let api: FakeApi;
+
+beforeEach(async () => {
+  api = new FakeApi(() => ({
+    body: envelope(200, '', { newMessage: 1000, newVisitedMe: 3, newLikedMe: 2, newWinkedMe: 1 }),
+  }));
+  await freshSession(api);
+  setEventTransport(logTransport);
+  QelThemeManager.resetForTest();
+  nav.registerRoutes([{ name: '/pathHome', page: QelHomePage, logic: () => new QelHomeLogic() }]);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+async function openHome(): Promise<QelHomeLogic> {
+  render(<NavigatorHost />);
+  act(() => void nav.offAll('/pathHome'));
+  const logic = nav.top!.controller as QelHomeLogic;
+  await act(async () => {
+    logic.ready();
+    await vi.waitFor(() => expect(logic.badgeEntity.newMessage).toBe(1000));
+  });
+  return logic;
+}
+
+const tab = (name: string) => within(screen.getByRole('tablist')).getByRole('tab', { name });
+
+describe('tab bar', () => {
+  it('names the five tabs and starts on Pick', async () => {
+    await openHome();
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
+      'Pick',
+      'Discover',
+      'Messages',
+      'Contacts',
+      'Me',
+    ]);
+    expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByRole('heading').textContent).toBe('Pick');
+  });
+
+  it('shows the loaded counts, capped, and follows every change', async () => {
+    const logic = await openHome();
+    expect(screen.getByTestId('badge-message').textContent).toBe('999+');
+    expect(screen.getByTestId('badge-contacts').textContent).toBe('6');
+    act(() => logic.changeValueBadges(BadgeChangeType.visitedMe, 0));
+    expect(screen.getByTestId('badge-contacts').textContent).toBe('3');
+    act(() => logic.changeValueBadges(BadgeChangeType.message, 0));
+    expect(screen.queryByTestId('badge-message')).toBeNull();
+  });
+
+  it('switches the page on a tap and keeps the others built', async () => {
+    await openHome();
+    fireEvent.click(tab('Messages'));
+    expect(tab('Messages').getAttribute('aria-selected')).toBe('true');
+    expect(tab('Pick').getAttribute('aria-selected')).toBe('false');
+    expect(screen.getByRole('heading').textContent).toBe('Messages');
+    expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(5);
+  });
+
+  it('swaps the active picture when the theme changes', async () => {
+    await openHome();
+    const picture = () => tab('Pick').querySelector('img')!.getAttribute('src');
+    expect(picture()).toMatch(/tabbar_search_selected\.png$/);
+    act(() => QelThemeManager.instance.toggleTheme());
+    expect(picture()).toMatch(/tabbar_search_selected_dark\.png$/);
+    expect(tab('Me').querySelector('img')!.getAttribute('src')).toMatch(/tabbar_me\.png$/);
+    act(() => QelThemeManager.instance.toggleTheme());
+  });
+});
+
+describe('back key', () => {
+  it('shows the exit sheet on a quick second press and never leaves the shell', async () => {
+    await openHome();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2026, 0, 1));
+    await act(() => nav.handleBack());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    vi.setSystemTime(Date.UTC(2026, 0, 1) + 1200);
+    await act(() => nav.handleBack());
+    const sheet = screen.getByRole('dialog');
+    expect(sheet.textContent).toContain('Want to exit this app?');
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/pathHome']);
+  });
+});

@@ -1,0 +1,50 @@
+// Chat store throughput and memory, without a socket: decode and merge incoming "say" frames.
+import { decodeFrame, QelIMMessageStore } from '@/service/im/qel_im_message_store';
+
+const self = '20001';
+const peer = '30001';
+
+function sayFrame(i: number, from = peer): string {
+  return JSON.stringify({
+    type: 'say',
+    type_id: '1',
+    message_id: `m${i}`,
+    local_id: `l${i}`,
+    room_id: 'r1',
+    from_uid: from,
+    to_uid: from === peer ? self : peer,
+    from_name: 'Margaret',
+    content: `Message number ${i}: how was your weekend by the lake?`,
+    time: 1_766_000_000 + i,
+  });
+}
+
+function apply(store: QelIMMessageStore, text: string): void {
+  const decoded = decodeFrame(text);
+  if (decoded) store.applyFrame(decoded.entity, self);
+}
+
+const gc = (globalThis as { gc?: () => void }).gc;
+const heap = () => {
+  gc?.();
+  return process.memoryUsage().heapUsed;
+};
+
+const before = heap();
+const store = new QelIMMessageStore();
+for (let i = 0; i < 5000; i++) apply(store, sayFrame(i, i % 2 ? peer : self));
+const held = heap() - before;
+
+const frames = Array.from({ length: 1000 }, (_, i) => sayFrame(10_000 + i));
+const t0 = performance.now();
+for (const f of frames) apply(store, f);
+const perFrame = (performance.now() - t0) / frames.length;
+
+console.log('\n| chat store | value |');
+console.log('|---|---|');
+console.log(
+  `| 1,000 incoming "say" frames over 5,000 held, time per frame | ${(perFrame * 1000).toFixed(1)} µs |`,
+);
+console.log(
+  `| heap held by 5,000 messages | ${(held / 1024 / 1024).toFixed(2)} MiB (${Math.round(held / 5000)} B each)${gc ? '' : ' (no gc: rough)'} |`,
+);

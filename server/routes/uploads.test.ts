@@ -1,0 +1,181 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../app';
+import { Code } from '../codes';
+import type { Member } from '../model';
+import { signedHeaders, startTestServer } from '../testing';
+import { maxBytes, sniff } from '../uploads_store';
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.controls!.reset());
+
+const bytes = (...parts: (number[] | string)[]): Uint8Array =>
+  new Uint8Array(parts.flatMap((p) => (typeof p === 'string' ? [...Buffer.from(p, 'latin1')] : p)));
+
+const JPEG = bytes([0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'JFIF', [0, 1, 2, 3]);
+const PNG = bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'rest');
+const GIF = bytes('GIF89a', [1, 0, 1, 0]);
+const WEBP = bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 ');
+const M4A = bytes([0, 0, 0, 0x20], 'ftypM4A ', [0, 0, 0, 0]);
+const MP4 = bytes([0, 0, 0, 0x20], 'ftypisom', [0, 0, 2, 0]);
+const WEBM = bytes([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81, 0x01, 0x42, 0x82, 0x84], 'webm');
+const OGG = bytes('OggS', [0, 2, 0, 0]);
+const PDF = bytes('%PDF-1.7');
+
+function me(): Member {
+  return server.store.members.get(server.store.demoUserId)!;
+}
+
+function tokenOf(m: Member): string {
+  return String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
+}
+
+async function upload(
+  path: string,
+  files: { data: Uint8Array; name: string }[],
+  fields: Record<string, string> = {},
+  token = tokenOf(me()),
+): Promise<{ code: number; message: string; data?: any }> {
+  const form = new FormData();
+  for (const f of files)
+    form.append('file', new Blob([f.data as BlobPart], { type: 'application/octet-stream' }), f.name);
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: signedHeaders(token),
+    body: form,
+  });
+  return res.json();
+}
+
+async function served(url: string): Promise<{ status: number; type: string | null; body: Uint8Array }> {
+  const res = await fetch(url);
+  return {
+    status: res.status,
+    type: res.headers.get('content-type'),
+    body: new Uint8Array(await res.arrayBuffer()),
+  };
+}
+
+describe('sniff', () => {
+  it.each([
+    ['JPEG', JPEG, 'image'],
+    ['PNG', PNG, 'image'],
+    ['GIF', GIF, 'image'],
+    ['WebP', WEBP, 'image'],
+    ['m4a', M4A, 'mp4'],
+    ['mp4', MP4, 'mp4'],
+    ['WebM', WEBM, 'webm'],
+    ['Ogg', OGG, 'ogg'],
+  ])('knows %s by its first bytes', (_n, data, family) => {
+    expect(sniff(data)?.family).toBe(family);
+  });
+
+  it.each([
+    ['PDF', PDF],
+    ['text', bytes('hello')],
+    ['Matroska that is not WebM', bytes([0x1a, 0x45, 0xdf, 0xa3], 'matroska')],
+    ['a truncated PNG signature', bytes([0x89, 0x50, 0x4e])],
+  ])('refuses %s', (_n, data) => {
+    expect(sniff(data)).toBeNull();
+  });
+});
+
+describe('/v1/upload_picture', () => {
+  it('adds the photo to the album of its kind under a name the service made, served back as uploaded', async () => {
+    const privateBefore = me().privateAlbum.length;
+    const r = await upload('/v1/upload_picture', [{ data: PNG, name: '../../etc/passwd.jpg' }], {
+      photoType: '2',
+    });
+    expect(r.code).toBe(200);
+    const [photo] = r.data;
+    expect(photo.url).toMatch(/\/files\/u[0-9a-f]{32}\.png$/);
+    expect(photo.url).not.toContain('passwd');
+    expect(me().privateAlbum).toHaveLength(privateBefore + 1);
+    expect(me().privateAlbum.at(-1)?.attachId).toBe(photo.attachId);
+    const got = await served(photo.url);
+    expect(got).toMatchObject({ status: 200, type: 'image/png' });
+    expect(got.body).toEqual(PNG);
+  });
+
+  it('takes a picture without a kind as public, and two pictures as two photos', async () => {
+    const before = me().photos.length;
+    const r = await upload('/v1/upload_picture', [
+      { data: JPEG, name: '1' },
+      { data: WEBP, name: '2' },
+    ]);
+    expect(r.data.map((p: { url: string }) => p.url.split('.').pop())).toEqual(['jpg', 'webp']);
+    expect(me().photos).toHaveLength(before + 2);
+  });
+
+  it('puts the ID photo to review instead of into an album', async () => {
+    const albums = me().photos.length + me().privateAlbum.length;
+    const r = await upload('/v1/upload_picture', [{ data: JPEG, name: '1' }], {
+      photoType: '3',
+      protect: '1',
+    });
+    expect(r.code).toBe(200);
+    expect(me().verified).toBe(2);
+    expect(me().photos.length + me().privateAlbum.length).toBe(albums);
+  });
+
+  it.each([
+    ['a PDF named like a picture', [{ data: PDF, name: 'x.jpg' }], {}],
+    ['a voice recording', [{ data: M4A, name: 'x.jpg' }], {}],
+    ['no file part', [], { photoType: '1' }],
+    ['an unknown kind', [{ data: JPEG, name: '1' }], { photoType: '7' }],
+  ])('refuses %s and stores nothing', async (_n, files, fields) => {
+    const before = me().photos.length + me().privateAlbum.length;
+    const r = await upload('/v1/upload_picture', files, fields);
+    expect(r.code).toBe(Code.invalidParam);
+    expect(me().photos.length + me().privateAlbum.length).toBe(before);
+  });
+
+  it('refuses a picture above the size cap', async () => {
+    const big = new Uint8Array(maxBytes.picture + 1);
+    big.set(JPEG);
+    const r = await upload('/v1/upload_picture', [{ data: big, name: '1' }], { photoType: '1' });
+    expect(r).toMatchObject({ code: Code.invalidParam, message: 'The file is too large.' });
+  });
+
+  it('needs a signed-in member', async () => {
+    const r = await upload('/v1/upload_picture', [{ data: JPEG, name: '1' }], {}, 'not-a-token');
+    expect(r.code).toBe(Code.sessionEnded);
+  });
+});
+
+describe('/v1/upload_file', () => {
+  it.each([
+    ['an m4a voice message', M4A, { duration: '4' }, 'audio/mp4'],
+    ['a WebM voice message', WEBM, { duration: '4' }, 'audio/webm'],
+    ['an Ogg voice message', OGG, { duration: '4' }, 'audio/ogg'],
+    ['a chat picture', GIF, {}, 'image/gif'],
+    ['a verification video', MP4, { photoType: '10', protect: '1' }, 'video/mp4'],
+  ])('stores %s and serves it as %s, outside every album', async (_n, data, fields, type) => {
+    const albums = me().photos.length + me().privateAlbum.length;
+    const r = await upload('/v1/upload_file', [{ data, name: 'audio_1.m4a' }], fields);
+    expect(r.code).toBe(200);
+    const got = await served(r.data[0].url);
+    expect(got).toMatchObject({ status: 200, type });
+    expect(got.body).toEqual(data);
+    expect(me().photos.length + me().privateAlbum.length).toBe(albums);
+  });
+
+  it.each([
+    ['a picture sent as a voice message', JPEG, { duration: '3' }],
+    ['a video sent as a chat picture', MP4, {}],
+    ['a voice message with a bad duration', M4A, { duration: 'long' }],
+  ])('refuses %s', async (_n, data, fields) => {
+    expect((await upload('/v1/upload_file', [{ data, name: 'x' }], fields)).code).toBe(Code.invalidParam);
+  });
+
+  it('serves nothing under a name it did not make', async () => {
+    expect((await served(`${server.url}/files/u${'0'.repeat(32)}.jpg`)).status).toBe(404);
+    expect((await served(`${server.url}/files/..%2Fapp.ts`)).status).toBe(404);
+  });
+});
