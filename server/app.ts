@@ -16,6 +16,7 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
@@ -90,6 +91,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
   registerAuthRoutes(api);
   registerProfileRoutes(api);
+  registerSignupRoutes(api);
   registerMemberListRoutes(api);
   registerBadgeRoutes(api);
   registerLocationRoutes(api);

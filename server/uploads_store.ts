@@ -67,6 +67,7 @@ export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
 
 export class UploadsStore {
   private readonly byName = new Map<string, StoredUpload>();
+  private readonly byAttach = new Map<string, StoredUpload>();
   private total = 0;
 
   /** Stores the bytes under a fresh name; null when the store is full. */
@@ -75,15 +76,19 @@ export class UploadsStore {
     let name: string;
     do name = `u${randomBytes(16).toString('hex')}.${ext}`;
     while (this.byName.has(name));
+    let attachId: string;
+    do attachId = String(randomInt(1_000_000_000, 2_000_000_000));
+    while (this.byAttach.has(attachId));
     const upload: StoredUpload = {
       name,
-      attachId: String(randomInt(1_000_000_000, 2_000_000_000)),
+      attachId,
       ownerId,
       contentType,
       bytes,
       at,
     };
     this.byName.set(name, upload);
+    this.byAttach.set(attachId, upload);
     this.total += bytes.length;
     return upload;
   }
@@ -93,6 +98,12 @@ export class UploadsStore {
     return this.byName.get(name);
   }
 
+  /** The upload with that attachment id, when `ownerId` made it. */
+  byAttachId(attachId: string, ownerId: string): StoredUpload | undefined {
+    const u = this.byAttach.get(attachId);
+    return u && u.ownerId === ownerId ? u : undefined;
+  }
+
   get size(): number {
     return this.byName.size;
   }
@@ -100,6 +111,14 @@ export class UploadsStore {
 
 // Keyed by the relations object, which a reset of the data replaces: uploads go with it.
 const stores = new WeakMap<object, UploadsStore>();
+
+/**
+ * Who an upload belongs to: the signed-in member, or, before sign-up has made one, the
+ * access token it came with.
+ */
+export function uploadOwner(member: { userId: string } | undefined, accessToken: string | undefined): string {
+  return member ? member.userId : `token:${accessToken ?? ''}`;
+}
 
 export function uploadsOf(store: Store): UploadsStore {
   let s = stores.get(store.relations);

@@ -76,7 +76,7 @@ async function main(): Promise<void> {
  * the splash page's two destinations first, so no tap waits for it.
  */
 function preloadPages(): void {
-  const first = [QELRoute.pathHome, QELRoute.pathLogin];
+  const first = [QELRoute.pathHome, QELRoute.pathLogin, QELRoute.pathRegister];
   for (const name of first) void nav.preload(name).catch(() => undefined);
   const rest = () => {
     for (const name of nav.lazyRoutes()) void nav.preload(name).catch(() => undefined);

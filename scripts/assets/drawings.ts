@@ -341,6 +341,16 @@ function failure(): string {
 
 // ---- small icons ----
 
+function camera(): string {
+  return svg(
+    48,
+    48,
+    `<path d="M6 16a4 4 0 0 1 4-4h6l3-4h10l3 4h6a4 4 0 0 1 4 4v20a4 4 0 0 1-4 4H10a4 4 0 0 1-4-4z" fill="none" stroke="${ACCENT}" stroke-width="3" stroke-linejoin="round"/>
+     <circle cx="24" cy="25" r="8" fill="none" stroke="${ACCENT}" stroke-width="3"/>
+     <circle cx="36" cy="18" r="1.8" fill="${ACCENT}"/>`,
+  );
+}
+
 function tipsBulb(): string {
   return svg(
     24,
@@ -430,5 +440,6 @@ export function drawings(): Drawing[] {
       svg: verifyFailedPrompt(),
     },
     { file: 'images/me_edit_light/me_edit_light.png', width: 40, svg: multiPickHint() },
+    { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
   ];
 }

@@ -7,7 +7,15 @@ import { type Api, type ApiContext } from '../api';
 import { ApiError, Code } from '../codes';
 import { fileUrl } from '../member_json';
 import type { Member, Photo } from '../model';
-import { maxBytes, servedType, sniff, uploadsOf, type StoredUpload, type UploadUse } from '../uploads_store';
+import {
+  maxBytes,
+  servedType,
+  sniff,
+  uploadOwner,
+  uploadsOf,
+  type StoredUpload,
+  type UploadUse,
+} from '../uploads_store';
 
 /** Files of one request; the app sends at most a few pictures at a time. */
 export const MAX_FILES = 9;
@@ -69,8 +77,9 @@ function storeAll(ctx: ApiContext, files: Buffer[], use: UploadUse): StoredUploa
     return { bytes, type, ext: sniffed.ext };
   });
   const uploads = uploadsOf(ctx.store);
+  const owner = uploadOwner(ctx.member, ctx.token?.accessToken);
   return accepted.map(({ bytes, type, ext }) => {
-    const stored = uploads.put(ctx.member.userId, bytes, type, ext, ctx.store.nowSeconds());
+    const stored = uploads.put(owner, bytes, type, ext, ctx.store.nowSeconds());
     if (!stored) throw new ApiError(Code.serverError, 'The upload storage is full. Please try again later.');
     return stored;
   });
@@ -133,9 +142,15 @@ export function registerUploadRoutes(app: FastifyInstance, api: Api): void {
 
   // Chat pictures, feedback screenshots and the sign-up photo; with "duration" a voice
   // message; with "photoType" 10 a verification video or its cover.
-  api.post('/v1/upload_file', 'member', async (ctx) => {
+  // The sign-up photo goes up before the member exists, with the access token alone: such a
+  // caller may upload one picture, owned by its token, for sign-up to take.
+  api.post('/v1/upload_file', 'token', async (ctx) => {
+    const member = ctx.token?.memberId ? ctx.store.members.get(ctx.token.memberId) : undefined;
+    ctx.member = member as Member;
     const { files, fields } = await receive(ctx);
     const voice = fields.duration !== undefined;
+    if (!member && (voice || kindOf(fields) !== 0 || files.length !== 1))
+      throw new ApiError(Code.sessionEnded, 'Your session has ended. Please log in again.');
     if (voice && !/^\d{1,5}$/.test(fields.duration.trim()))
       throw new ApiError(Code.invalidParam, 'Invalid duration.');
     if (voice && files.length !== 1) throw new ApiError(Code.invalidParam, 'A voice message is one file.');

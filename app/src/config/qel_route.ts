@@ -53,7 +53,11 @@ export class QELRoute {
     if (!QELRoute.pages) {
       const later = (name: string): RouteDef => ({ name, page: QelPlaceholderPage, transition: 'none' });
       // Pages past the first one load their code on first use (or when preloaded after start).
-      const lazy = (name: string, load: () => Promise<LoadedRoute>): RouteDef => ({ name, load, transition: 'none' });
+      const lazy = (name: string, load: () => Promise<LoadedRoute>): RouteDef => ({
+        name,
+        load,
+        transition: 'none',
+      });
       const R = QELRoute;
       QELRoute.pages = [
         { name: R.pathSplash, page: QelSplashPage, logic: () => new QelSplashLogic(), transition: 'default' },
@@ -64,7 +68,13 @@ export class QELRoute {
           ]);
           return { page: v.QelBrowserPage, logic: () => new l.QelBrowserLogic() };
         }),
-        later(R.pathRegister),
+        lazy(R.pathRegister, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_register/qel_register_view'),
+            import('@/pages/qel_register/qel_register_logic'),
+          ]);
+          return { page: v.QelRegisterPage, logic: () => new l.QelRegisterLogic() };
+        }),
         lazy(R.pathHome, async () => {
           const [v, l] = await Promise.all([
             import('@/pages/qel_home/qel_home_view'),
@@ -79,7 +89,13 @@ export class QELRoute {
           ]);
           return { page: v.QelLoginPage, logic: () => new l.QelLoginLogic() };
         }),
-        later(R.pathForgetPassword),
+        lazy(R.pathForgetPassword, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_forget_password/qel_forget_password_view'),
+            import('@/pages/qel_forget_password/qel_forget_password_logic'),
+          ]);
+          return { page: v.QelForgetPasswordPage, logic: () => new l.QelForgetPasswordLogic() };
+        }),
         later(R.pathSettings),
         later(R.pathChangePassword),
         later(R.pathBlockedMembers),
@@ -114,7 +130,13 @@ export class QELRoute {
         later(R.pathEditInterest),
         later(R.pathDiscoverFilter),
         later(R.pathPremiumFilter),
-        later(R.pathCompleteInfo),
+        lazy(R.pathCompleteInfo, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_complete_info/qel_complete_info_view'),
+            import('@/pages/qel_complete_info/qel_complete_info_logic'),
+          ]);
+          return { page: v.QelCompleteInfoPage, logic: () => new l.QelCompleteInfoLogic() };
+        }),
         later(R.pathFaq),
         later(R.pathTips),
         later(R.pathTipsDetail),
