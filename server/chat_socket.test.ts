@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { ChatSocket, handshakeStatus, socketUrl } from './chat/socket_client';
+import { ChatSocket, closeCodeOf, handshakeStatus, socketUrl } from './chat/socket_client';
 import type { Member } from './model';
 import { MAX_FRAME_BYTES } from './routes/chat_socket';
 import { signedHeaders, startTestServer, TestClient, testControl } from './testing';
@@ -74,12 +74,13 @@ async function upload(m: Member, data: Uint8Array, fields: Record<string, string
 
 describe('handshake', () => {
   it.each([
-    ['an unknown token', () => socketUrl(server.url, 'f'.repeat(48)), 401],
-    [
-      'a token no member signed in with',
-      () => socketUrl(server.url, server.store.issueToken().accessToken),
-      401,
-    ],
+    ['an unknown token', () => socketUrl(server.url, 'f'.repeat(48))],
+    ['a token no member signed in with', () => socketUrl(server.url, server.store.issueToken().accessToken)],
+  ])('lets in and closes with the token-refused code %s', async (_name, url) => {
+    expect(await closeCodeOf(url())).toBe(4401);
+  });
+
+  it.each([
     ['no platform', () => socketUrl(server.url, tokenOf(cast().a), null), 400],
     ['a platform that is not a number', () => socketUrl(server.url, tokenOf(cast().a), 'ios'), 400],
   ])('refuses %s', async (_name, url, status) => {
@@ -90,7 +91,7 @@ describe('handshake', () => {
     const { b } = cast();
     const token = tokenOf(b);
     b.status = 3;
-    expect(await handshakeStatus(socketUrl(server.url, token))).toBe(401);
+    expect(await closeCodeOf(socketUrl(server.url, token))).toBe(4401);
   });
 });
 

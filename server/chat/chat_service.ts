@@ -29,6 +29,8 @@ export const CloseCode = {
   goingAway: 1001,
   /** The token no longer names a signed-in member (sign-out elsewhere, reset of the data). */
   sessionEnded: 4001,
+  /** The token names no signed-in member; the app does not retry after it. */
+  tokenRefused: 4401,
 } as const;
 
 export const PING_INTERVAL_MS = 25_000;

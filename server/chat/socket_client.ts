@@ -82,6 +82,16 @@ export class ChatSocket {
 }
 
 /** The HTTP status a refused handshake answers with; 101 when it is accepted. */
+/** The close code of a socket that the server lets in and closes at once. */
+export function closeCodeOf(url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.once('close', (code) => resolve(code));
+    ws.once('unexpected-response', (_req, res) => reject(new Error(`handshake refused: ${res.statusCode}`)));
+    ws.on('error', (err) => reject(err));
+  });
+}
+
 export function handshakeStatus(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url);

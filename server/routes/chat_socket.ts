@@ -1,6 +1,7 @@
 // The chat socket "/ws?token=<access token>&platform=<client kind>". The handshake is refused
-// (401) for a token that does not name a signed-in member, (400) without a platform number and
-// (503) while the chat is stopped by a test. An accepted socket speaks for its token's member
+// (400) without a platform number and (503) while the chat is stopped by a test. A token that
+// names no signed-in member is let in and closed at once with 4401: a browser never sees the
+// status of a refused handshake, and could not tell it from a dropped line. An accepted socket speaks for its token's member
 // only, whatever ids its frames carry.
 import websocket from '@fastify/websocket';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
@@ -46,7 +47,6 @@ export const chatSocket: FastifyPluginAsync<ChatSocketOptions> = async (app, { c
     if (!/^\d{1,2}$/.test(first(req.query.platform))) {
       return reply.code(400).type('text/plain').send('Missing platform.');
     }
-    if (!memberFor(req)) return reply.code(401).type('text/plain').send('Not signed in.');
   };
 
   app.get<{ Querystring: SocketQuery }>(
@@ -78,8 +78,12 @@ export const chatSocket: FastifyPluginAsync<ChatSocketOptions> = async (app, { c
         }
       });
       // The session may have ended between the handshake and now.
-      if (!memberId || !chat.accepting) {
-        socket.close(memberId ? CloseCode.goingAway : CloseCode.sessionEnded, 'not accepted');
+      if (!memberId) {
+        socket.close(CloseCode.tokenRefused, 'token refused');
+        return;
+      }
+      if (!chat.accepting) {
+        socket.close(CloseCode.goingAway, 'not accepted');
         return;
       }
       chat.attach(conn);
