@@ -83,6 +83,12 @@ export class Store {
     for (const fn of this.resetListeners) fn();
   }
 
+  /** Adds a member so that the lists and sign-in find it like the seeded ones. */
+  addMember(member: Member): void {
+    this.members.set(member.userId, member);
+    this.byEmail.set(member.email.toLowerCase(), member.userId);
+  }
+
   memberByEmail(email: string): Member | undefined {
     const id = this.byEmail.get(email.trim().toLowerCase());
     return id ? this.members.get(id) : undefined;

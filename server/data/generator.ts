@@ -132,7 +132,8 @@ function matchAges(rng: Prng, age: number): [number, number] {
   return [min, max];
 }
 
-function baseMember(userId: string, nowS: number): Member {
+/** A member with every field at its empty value; seeding and sign-up fill in the rest. */
+export function baseMember(userId: string, nowS: number): Member {
   const empty: Place = {
     countryId: '',
     country: '',

@@ -5,7 +5,8 @@ import { requireParam, type Api, type ApiContext } from '../api';
 import { ApiError, Code } from '../codes';
 import { ageAt, parseBirthday } from '../dates';
 import { memberJson } from '../member_json';
-import type { Member, Photo, Place } from '../model';
+import type { Member, Photo } from '../model';
+import { baseMember } from '../data/generator';
 import { hashPassword } from '../passwords';
 import type { Store } from '../store';
 import { uploadOwner, uploadsOf, type StoredUpload } from '../uploads_store';
@@ -63,19 +64,6 @@ function intIn(params: Record<string, string>, name: string, allowed: (n: number
   return n;
 }
 
-const emptyPlace = (): Place => ({
-  countryId: '',
-  country: '',
-  countAbbr: '',
-  stateId: '',
-  state: '',
-  stateAbbr: '',
-  cityId: '',
-  city: '',
-  latitude: '',
-  longitude: '',
-});
-
 function nextUserId(store: Store): string {
   let max = 0;
   for (const id of store.members.keys()) if (/^\d{1,15}$/.test(id)) max = Math.max(max, Number(id));
@@ -114,67 +102,19 @@ export function signUpMember(ctx: ApiContext, photos: SignUpPhotoSource): Member
     portrait: { seed: 0, gender: 0, age: 0, index: 0 },
   };
   return {
-    userId,
+    ...baseMember(userId, nowS),
     username,
     email,
     salt,
     passwordHash: hashPassword(password, salt),
-    status: 1,
-    member: 0,
-    verified: 0,
-    verifyPhotoRejectReason: '',
-    mandatoryVerificationFlag: 0,
     online: 1,
-    lastActiveTime: nowS,
-    pushedAppsflyerUserId: userId,
-    about: '',
-    headline: '',
-    matchAbout: '',
     birthday: birthday!,
     gender,
-    changedGender: 0,
-    changedBirthday: 0,
-    body: 0,
-    drink: 0,
-    education: 0,
-    ethnicity: 0,
-    haveChildren: 0,
-    height: 0,
-    language: 0,
-    marital: 0,
-    occupation: 0,
-    pet: 0,
-    politicalBelief: 0,
-    religion: 0,
-    smoke: 0,
-    hobby: 0,
-    eyes: 0,
-    hair: 0,
-    relation: 0,
-    wantChildren: 0,
     photos: [avatar],
-    privateAlbum: [],
-    location: emptyPlace(),
-    curLocation: emptyPlace(),
     matchGender,
     matchAgeMin,
     matchAgeMax,
-    matchDistance: 1,
-    hidden: 0,
-    hiddenGender: 0,
-    hiddenOnline: 0,
-    hiddenView: 0,
-    isOpenProfile: 1,
-    createdAt: nowS,
   };
-}
-
-/** Adds a member so that the lists and sign-in find it like the seeded ones. */
-export function addMember(store: Store, member: Member): void {
-  store.members.set(member.userId, member);
-  // The store keeps its e-mail index to itself; sign-in looks members up through it.
-  const index = (store as unknown as { byEmail?: Map<string, string> }).byEmail;
-  index?.set(member.email.toLowerCase(), member.userId);
 }
 
 export function registerSignupRoutes(api: Api, photos: SignUpPhotoSource = uploadedPhotos): void {
@@ -190,7 +130,7 @@ export function registerSignupRoutes(api: Api, photos: SignUpPhotoSource = uploa
 
   api.post('/v1/signup', 'token', (ctx) => {
     const member = signUpMember(ctx, photos);
-    addMember(ctx.store, member);
+    ctx.store.addMember(member);
     // The access token now carries the new member, as after a sign-in.
     ctx.token!.memberId = member.userId;
     return memberJson(member, member, { store: ctx.store, origin: ctx.origin });
