@@ -64,5 +64,8 @@ test.describe('start-up and navigation', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Service Agreement' }).click();
     await expect(page.locator('[data-route="/pathBrowser"]')).toBeVisible();
+    // The terms page shows inside the app, framed.
+    const frame = page.frameLocator('[data-route="/pathBrowser"] iframe');
+    await expect(frame.getByRole('heading', { level: 1 })).toBeVisible();
   });
 });

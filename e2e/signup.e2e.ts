@@ -6,6 +6,19 @@ const photo = fileURLToPath(
   new URL('../app/public/assets/images/welcome_log_2/welcome_log_2.png', import.meta.url),
 );
 
+/** Pixel size from a JPEG's start-of-frame segment. */
+function jpegSize(b: Buffer): { width: number; height: number } {
+  for (let i = 2; i + 9 < b.length;) {
+    if (b[i] !== 0xff) break;
+    const marker = b[i + 1];
+    const length = b.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
 /** Turns a wheel one row, as a finger or the arrow keys would. */
 async function turn(page: Page, wheel: Locator): Promise<void> {
   await wheel.focus();
@@ -42,8 +55,17 @@ test.describe('sign-up', () => {
     // The cropper is locked to 3:4 and hands back a JPEG.
     await page.getByRole('button', { name: 'Done' }).click();
     await expect(page.getByRole('button', { name: 'Change photo' })).toBeVisible();
+    const uploaded = page.waitForResponse((r) => r.url().includes('/v1/upload_file'));
     const signup = page.waitForRequest((r) => r.url().includes('/v1/signup'));
     await continueButton.click();
+    // What went up is the cropped picture as a JPEG: the stand-in types files by their bytes.
+    const photoUrl = ((await (await uploaded).json()) as { data: { url: string }[] }).data[0].url;
+    const served = await page.request.get(photoUrl);
+    expect(served.headers()['content-type']).toBe('image/jpeg');
+    const bytes = await served.body();
+    expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const { width, height } = jpegSize(bytes);
+    expect(width / height).toBeCloseTo(3 / 4, 2);
     const body = new URLSearchParams((await signup).postData() ?? '');
     expect(body.get('user[email]') ?? body.get('email')).toBe('newcomer@velmora.test');
 
