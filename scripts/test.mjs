@@ -49,7 +49,18 @@ const built = step('production build', 'vite', [
   'warn',
 ]);
 
-if (built) {
+// The test-only picker page the browser tests open; it is never part of dist/.
+const harnessBuilt =
+  built &&
+  step('picker harness build', 'vite', [
+    'build',
+    '--config',
+    'e2e/harness/vite.config.ts',
+    '--logLevel',
+    'warn',
+  ]);
+
+if (built && harnessBuilt) {
   const e2eJson = join(out, 'e2e.json');
   const e2eOk =
     spawnSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
@@ -63,7 +74,7 @@ if (built) {
     if (!e2eOk && !s.unexpected) failed++;
   } else if (!e2eOk) failed++;
 } else {
-  console.log('browser tests skipped: the build failed');
+  console.log(`browser tests skipped: the ${built ? 'picker harness' : 'production'} build failed`);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
