@@ -45,6 +45,15 @@ test.describe('start-up and navigation', () => {
     await ctx.close();
   });
 
+  test('a Japanese device shows the Japanese texts', async ({ browser, standIn }) => {
+    const ctx = await browser.newContext({ locale: 'ja-JP', baseURL: standIn.url });
+    const page = await ctx.newPage();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: '新規アカウント作成' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'メールでサインイン' })).toBeVisible();
+    await ctx.close();
+  });
+
   test('a pushed page returns to the one below on the browser back button', async ({ page, standIn }) => {
     void standIn;
     await page.goto('/');
