@@ -5,6 +5,13 @@ import type { QelController } from './controller';
 import styles from './nav_host.module.css';
 
 const EntryContext = createContext<NavEntry | null>(null);
+/** Whether the page drawn inside is the one on top; pages under it stay mounted. */
+export const VisibleContext = createContext(true);
+
+/** False while the calling component's page lies under another page (mounted, but hidden). */
+export function usePageVisible(): boolean {
+  return useContext(VisibleContext);
+}
 
 /** The navigation entry the calling component is drawn in. */
 export function useEntry(): NavEntry {
@@ -53,12 +60,14 @@ const PageHost = observer(({ entry, hidden, wrap }: HostProps) => {
       {/* Until a lazily loaded page's code arrives, the page shows its empty background. */}
       {Page ? (
         <EntryContext.Provider value={entry}>
-          {wrap(
-            entry,
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>,
-          )}
+          <VisibleContext.Provider value={!hidden}>
+            {wrap(
+              entry,
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>,
+            )}
+          </VisibleContext.Provider>
         </EntryContext.Provider>
       ) : null}
     </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { VisibleContext } from '@/platform/nav_host';
 import { carouselIntervalMs, WelcomeCarousel } from './welcome_carousel';
 
 const slides = ['one', 'two', 'three', 'four'].map((caption) => ({
@@ -35,5 +36,19 @@ it('turns the slide on a swipe', () => {
   fireEvent.pointerDown(viewport, { clientX: 250 });
   fireEvent.pointerMove(viewport, { clientX: 100 });
   fireEvent.pointerUp(viewport, { clientX: 100 });
+  expect(activeDot(container)).toBe(1);
+});
+
+it('stays on its slide while its page lies under another, and moves on again once back on top', () => {
+  const onPage = (visible: boolean) => (
+    <VisibleContext.Provider value={visible}>
+      <WelcomeCarousel slides={slides} />
+    </VisibleContext.Provider>
+  );
+  const { container, rerender } = render(onPage(false));
+  act(() => void vi.advanceTimersByTime(carouselIntervalMs * 3));
+  expect(activeDot(container)).toBe(0);
+  rerender(onPage(true));
+  act(() => void vi.advanceTimersByTime(carouselIntervalMs));
   expect(activeDot(container)).toBe(1);
 });

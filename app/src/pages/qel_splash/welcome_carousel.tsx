@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { assetUrl } from '@/utils/asset_path';
+import { usePageVisible } from '@/platform/nav_host';
 import styles from './welcome_carousel.module.css';
 
 export interface WelcomeSlide {
@@ -28,17 +29,19 @@ export function WelcomeCarousel({ slides }: { slides: readonly WelcomeSlide[] })
   const start = useRef<{ x: number; width: number } | null>(null);
 
   const current = n ? index % n : 0;
+  // Under the sign-in or sign-up page the carousel stays where it is.
+  const visible = usePageVisible();
 
   // Automatic move; a new slide (or a drag) restarts the wait. Keyed on the shown slide, so
   // the snap from the copy back to the first slide does not restart it.
   useEffect(() => {
-    if (n < 2 || drag !== null) return;
+    if (n < 2 || drag !== null || !visible) return;
     const id = setTimeout(() => {
       setMoveMs(carouselTransitionMs);
       setIndex((i) => (i >= n ? 1 : i + 1));
     }, carouselIntervalMs);
     return () => clearTimeout(id);
-  }, [current, drag, n]);
+  }, [current, drag, n, visible]);
 
   // Back from the copy to the real first slide, without a visible move.
   const onTransitionEnd = () => {
