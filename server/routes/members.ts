@@ -13,12 +13,18 @@ export function pageOf<T>(items: readonly T[], params: Record<string, string>): 
 }
 
 export function registerMemberListRoutes(api: Api): void {
-  // Visitors of the signed-in member, the latest visit first.
-  api.get('/v1/visitedme_users', 'member', ({ params, store, member: me, origin }) => {
-    const visits = store.marksOn('visits', me.userId);
-    return pageOf(visits, params).map(({ member, mark }) => ({
-      ...memberJson(member, me, { store, origin }),
-      isNew: mark.isNew,
-    }));
-  });
+  // Visitors, admirers and winks of the signed-in member, the latest first, each with its new mark.
+  const lists = [
+    ['/v1/visitedme_users', 'visits'],
+    ['/v1/likedme_users', 'likes'],
+    ['/v1/winked_me_users', 'winks'],
+  ] as const;
+  for (const [path, kind] of lists) {
+    api.get(path, 'member', ({ params, store, member: me, origin }) =>
+      pageOf(store.marksOn(kind, me.userId), params).map(({ member, mark }) => ({
+        ...memberJson(member, me, { store, origin }),
+        isNew: mark.isNew,
+      })),
+    );
+  }
 }

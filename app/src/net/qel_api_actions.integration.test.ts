@@ -113,9 +113,12 @@ describe('shared actions against the stand-in', () => {
     expect(req.params).toMatchObject({ profId: stored.userId, userId: server.store.demoUserId });
     expect(['2', '3', '6']).toContain(req.params.winkedType);
 
-    expect(server.store.marksOn('winks', stored.userId).map((x) => x.member.userId)).toContain(
-      server.store.demoUserId,
-    );
+    // The other member's Winks list now starts with the demo member, marked new.
+    const winks = (await getAs(stored, '/v1/winked_me_users', { page: '1', offset: '20' })).data as {
+      userId: string;
+      isNew: number;
+    }[];
+    expect(winks[0]).toMatchObject({ userId: server.store.demoUserId, isNew: 1 });
     expect((await getAs(stored, '/v1/new_badges')).data.newWinkedMe).toBe(before + 1);
     expect(nav.stack.filter((e) => e.kind === 'dialog')).toEqual([]);
   });
