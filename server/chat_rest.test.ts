@@ -4,7 +4,7 @@ import type { RunningServer } from './app';
 import { ChatSocket } from './chat/socket_client';
 import { Code } from './codes';
 import type { Member } from './model';
-import { startTestServer, TestClient, testControl } from './testing';
+import { availableCast, sessionToken, startTestServer, TestClient, testControl } from './testing';
 
 let server: RunningServer;
 const sockets: ChatSocket[] = [];
@@ -18,17 +18,9 @@ afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
 });
 
-function cast(): { a: Member; b: Member; c: Member } {
-  const a = server.store.members.get(server.store.demoUserId)!;
-  const [b, c] = [...server.store.members.values()].filter(
-    (m) => m !== a && m.status <= 1 && !server.store.blockedBetween(a.userId, m.userId),
-  );
-  return { a, b, c };
-}
+const cast = () => availableCast(server);
 
-function tokenOf(m: Member): string {
-  return String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
-}
+const tokenOf = (m: Member): string => sessionToken(server, m);
 
 function clientOf(m: Member): TestClient {
   const c = new TestClient(server.url);

@@ -4,7 +4,14 @@ import type { RunningServer } from './app';
 import { ChatSocket, closeCodeOf, handshakeStatus, socketUrl } from './chat/socket_client';
 import type { Member } from './model';
 import { MAX_FRAME_BYTES } from './routes/chat_socket';
-import { signedHeaders, startTestServer, TestClient, testControl } from './testing';
+import {
+  signedHeaders,
+  availableCast,
+  sessionToken,
+  startTestServer,
+  TestClient,
+  testControl,
+} from './testing';
 
 let server: RunningServer;
 const open: ChatSocket[] = [];
@@ -18,18 +25,9 @@ afterEach(() => {
   for (const s of open.splice(0)) s.close();
 });
 
-/** The demo account and two other available members who have not blocked anyone. */
-function cast(): { a: Member; b: Member; c: Member } {
-  const a = server.store.members.get(server.store.demoUserId)!;
-  const [b, c] = [...server.store.members.values()].filter(
-    (m) => m !== a && m.status <= 1 && !server.store.blockedBetween(a.userId, m.userId),
-  );
-  return { a, b, c };
-}
+const cast = () => availableCast(server);
 
-function tokenOf(m: Member): string {
-  return String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
-}
+const tokenOf = (m: Member): string => sessionToken(server, m);
 
 async function connect(m: Member, token = tokenOf(m)): Promise<ChatSocket> {
   const s = await ChatSocket.open(server.url, token);

@@ -1,6 +1,7 @@
 // Test helpers: a signing client that speaks to a running stand-in the way the app does.
 import { createHash } from 'node:crypto';
 import { createServer, type RunningServer, type ServerOptions } from './app';
+import type { Member } from './model';
 
 export const TEST_APP_ID = '0123456789abcdef0123456789abcdef';
 export const TEST_SECRET = '12345678-abcd-4ef0-9123-456789abcdef';
@@ -116,4 +117,18 @@ export async function testControl(url: string, path: string, body?: unknown): Pr
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { status: res.status, body: await res.json() };
+}
+
+/** The access token of a session that the test controls open for that member. */
+export function sessionToken(server: RunningServer, m: Pick<Member, 'email'>): string {
+  return String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
+}
+
+/** The demo account and two other available members who have not blocked anyone. */
+export function availableCast(server: RunningServer): { a: Member; b: Member; c: Member } {
+  const a = server.store.members.get(server.store.demoUserId)!;
+  const [b, c] = [...server.store.members.values()].filter(
+    (m) => m !== a && m.status <= 1 && !server.store.blockedBetween(a.userId, m.userId),
+  );
+  return { a, b, c };
 }

@@ -5,7 +5,7 @@ import type { RunningServer } from '../app';
 import { Code } from '../codes';
 import type { Member } from '../model';
 import { relationKey } from '../model';
-import { startTestServer, TestClient } from '../testing';
+import { sessionToken, startTestServer, TestClient } from '../testing';
 import { conversationState } from './actions';
 import { placeFromAddress } from './user_location';
 
@@ -20,7 +20,7 @@ beforeEach(() => server.controls!.reset());
 /** A signed client whose token is bound to that member. */
 function clientOf(m: Member): TestClient {
   const c = new TestClient(server.url);
-  c.token = String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
+  c.token = sessionToken(server, m);
   return c;
 }
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { Code } from '../codes';
 import type { Member } from '../model';
-import { signedHeaders, startTestServer } from '../testing';
+import { sessionToken, signedHeaders, startTestServer } from '../testing';
 import { maxBytes, sniff } from '../uploads_store';
 
 let server: RunningServer;
@@ -31,9 +31,7 @@ function me(): Member {
   return server.store.members.get(server.store.demoUserId)!;
 }
 
-function tokenOf(m: Member): string {
-  return String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
-}
+const tokenOf = (m: Member): string => sessionToken(server, m);
 
 async function upload(
   path: string,

@@ -6,7 +6,7 @@ import { createServer, type RunningServer } from '../../../server/app';
 import { Code } from '../../../server/codes';
 import type { Member } from '../../../server/model';
 import { loadSettings } from '../../../server/settings';
-import { signedHeaders } from '../../../server/testing';
+import { sessionToken, signedHeaders } from '../../../server/testing';
 import { settings } from '@/config/settings';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -73,7 +73,7 @@ const md5 = (text: string): string => createHash('md5').update(text).digest('hex
 
 /** A GET as another member, signed with the app's own settings. */
 async function getAs(m: Member, path: string, params: Record<string, string> = {}): Promise<any> {
-  const token = String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
+  const token = sessionToken(server, m);
   const timestamp = Math.floor(Date.now() / 1000);
   const nonce = '4321';
   const headers = signedHeaders(token, {

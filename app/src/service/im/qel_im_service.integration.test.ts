@@ -9,7 +9,7 @@ import { conversation } from '../../../../server/chat/chat_store';
 import { ChatSocket } from '../../../../server/chat/socket_client';
 import type { Member } from '../../../../server/model';
 import { loadSettings } from '../../../../server/settings';
-import { signedHeaders, testControl } from '../../../../server/testing';
+import { sessionToken, signedHeaders, testControl } from '../../../../server/testing';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
 import { settings } from '@/config/settings';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
@@ -78,8 +78,7 @@ function others(): Member[] {
   );
 }
 
-const tokenOf = (m: Member): string =>
-  String(server.controls!.session(m.email, server.url)!.token_entity.access_token);
+const tokenOf = (m: Member): string => sessionToken(server, m);
 
 async function peerSocket(m: Member): Promise<ChatSocket> {
   const s = await ChatSocket.open(server.url, tokenOf(m));
