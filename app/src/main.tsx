@@ -10,6 +10,7 @@ import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from '@/base/qel_theme_manager';
 import { QelAppWrapper, wrapEntry } from '@/base/qel_app_wrapper';
 import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
@@ -54,7 +55,7 @@ async function main(): Promise<void> {
   );
   void QelThemeManager.instance;
   document.title = '';
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   void nav.offAll(QELRoute.pathSplash);
   nav.installHistory();
   // 1. UI errors go to the console and nowhere else; a failing page does not stop the app.

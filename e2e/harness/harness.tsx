@@ -10,7 +10,7 @@ import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from '@/base/qel_theme_manager';
 import { QelAppWrapper, wrapEntry } from '@/base/qel_app_wrapper';
-import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
@@ -90,7 +90,7 @@ async function boot(): Promise<void> {
   await loadLocaleStrings(deviceLocale.get());
   void QelThemeManager.instance;
   nav.registerRoutes([
-    ...QELRoute.getPages(),
+    ...getPages(),
     { name: HARNESS_ROUTE, page: HarnessPage, transition: 'none' },
   ]);
   void nav.offAll(HARNESS_ROUTE);

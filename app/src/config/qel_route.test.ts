@@ -4,6 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { QELRoute } from './qel_route';
+import { getPages } from '@/config/qel_pages';
 import {
   toChatPage,
   toEditQuestionPage,
@@ -73,22 +74,22 @@ const pages = () =>
   nav.stack.filter((e) => e.kind === 'page').map((e) => `${e.name}${e.args.uid ? `:${e.args.uid}` : ''}`);
 
 beforeEach(() => {
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   permissions.answers = {};
 });
 
 describe('route table', () => {
   it('holds the 40 routes in table order', () => {
-    expect(QELRoute.getPages().map((r) => r.name)).toEqual(tableOrder);
+    expect(getPages().map((r) => r.name)).toEqual(tableOrder);
   });
 
   it('animates only the splash page in', () => {
-    const animated = QELRoute.getPages().filter((r) => r.transition !== 'none');
+    const animated = getPages().filter((r) => r.transition !== 'none');
     expect(animated.map((r) => r.name)).toEqual(['/pathSplash']);
   });
 
   it('tags profile controllers by the member id', () => {
-    const profile = QELRoute.getPages().find((r) => r.name === QELRoute.pathProfileDetail)!;
+    const profile = getPages().find((r) => r.name === QELRoute.pathProfileDetail)!;
     expect(profile.tag?.({ uid: 42 })).toBe('42');
   });
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { snackbarStore } from '@/widgets/qel_snackbar';
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await typeConfig.initConfig();
   snackbarStore.reset();
   const Bare = () => null;
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   // The page's code loads on first use; have it ready before the page opens.
   await nav.preload(QELRoute.pathCompleteInfo);
   nav.registerRoutes([QELRoute.pathSplash, QELRoute.pathHome].map((name) => ({ name, page: Bare })));

@@ -5,6 +5,7 @@ import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { deviceLocale } from '@/platform/i18n';
 import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
@@ -25,7 +26,7 @@ beforeEach(async () => {
   ({ auth } = await freshSession(api));
   snackbarStore.reset();
   const Bare = () => null;
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   // The page's code loads on first use; have it ready before the page opens.
   await nav.preload(QELRoute.pathForgetPassword);
   nav.registerRoutes([QELRoute.pathLogin, QELRoute.pathSendFeedback].map((name) => ({ name, page: Bare })));

@@ -4,6 +4,7 @@ import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { setCompressEnv, type CompressEnv } from '@/platform/image_compress';
 import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { envelope, FakeApi, freshSession, settle, type FakeReply, type SentRequest } from '@/net/fake_api';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
@@ -52,7 +53,7 @@ beforeEach(async () => {
   setCompressEnv(compressEnv);
   snackbarStore.reset();
   const Bare = () => null;
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   // The page's code loads on first use; have it ready before the page opens.
   await nav.preload(QELRoute.pathRegister);
   // Neighbouring pages stand bare here.

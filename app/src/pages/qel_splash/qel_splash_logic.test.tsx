@@ -6,6 +6,7 @@ import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { settings } from '@/config/settings';
 import { QELRoute } from '@/config/qel_route';
+import { getPages } from '@/config/qel_pages';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { MemoryPreferences } from '@/platform/preferences';
@@ -27,7 +28,7 @@ function openSplash(): QelSplashLogic {
 
 beforeEach(async () => {
   await QelStorageManager.init(new MemoryPreferences());
-  nav.registerRoutes(QELRoute.getPages());
+  nav.registerRoutes(getPages());
   vi.useFakeTimers();
 });
 afterEach(() => {
