@@ -4,6 +4,7 @@ import { ageAt, birthdayForAge } from '../dates';
 import { emptyRelations, relationKey, type Member, type Photo, type Place, type Relations } from '../model';
 import { homeCountryWeights, type Country, type LocationData } from './locations';
 import { optionIds, type OptionKind } from './options';
+import { settleNearDemo } from './neighbours';
 import { Prng, hashText } from './prng';
 import * as T from './texts';
 
@@ -410,6 +411,7 @@ export function generate(input: GeneratorInput): GeneratedData {
     const age = ageAt(m.birthday, input.nowMs);
     if (age < 40 || age > 99) throw new Error(`generated age out of range: ${age}`);
   }
+  settleNearDemo(members, demo, input.nowMs);
   return {
     members,
     relations: seedRelations(members, demo, rng, Math.floor(input.nowMs / 1000)),

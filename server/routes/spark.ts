@@ -1,0 +1,130 @@
+// Likes from the deck and their consequences: a like both ways is a match, which both members
+// find as a match message in their chat; in the demo, seeded members keep showing interest in
+// the demo account (visits, likes, winks) and now and then like it back.
+import type { Api } from '../api';
+import type { ChatService } from '../chat/chat_service';
+import { relationKey, type Member } from '../model';
+import type { Store } from '../store';
+import { sparkSearch } from './spark_search';
+
+/** Message kind of a match in the chat. */
+export const MATCH_KIND = '6';
+export const MATCH_TEXT = "It's a Match";
+
+type LikeListener = (me: Member, other: Member) => void;
+const likeListeners = new WeakMap<Store, Set<LikeListener>>();
+
+function listenersOf(store: Store): Set<LikeListener> {
+  let set = likeListeners.get(store);
+  if (!set) likeListeners.set(store, (set = new Set()));
+  return set;
+}
+
+/** Called by the like path after a new like of `me` for `other` was stored. */
+export function announceLike(store: Store, me: Member, other: Member): void {
+  for (const fn of listenersOf(store)) {
+    try {
+      fn(me, other);
+    } catch (err) {
+      console.error(`stand-in like listener failed: ${(err as Error)?.message ?? String(err)}`);
+    }
+  }
+}
+
+/** Both members like each other. */
+export const isMatch = (store: Store, a: string, b: string): boolean =>
+  store.relations.likes.has(relationKey(a, b)) && store.relations.likes.has(relationKey(b, a));
+
+/** The like that completes a match sends one match message, from its sender, to both sockets. */
+export function watchMatches(store: Store, chat: ChatService): () => void {
+  const fn: LikeListener = (me, other) => {
+    if (!isMatch(store, me.userId, other.userId)) return;
+    chat.deliver({ from: me.userId, to: other.userId, typeId: MATCH_KIND, content: MATCH_TEXT });
+  };
+  listenersOf(store).add(fn);
+  return () => listenersOf(store).delete(fn);
+}
+
+/** The deck's search path, for a build whose "/v1/search" does not answer "spark" yet. */
+export function registerSparkSearchRoute(api: Api): void {
+  api.get('/v1/search', 'member', ({ params, store, member: me, origin }) => {
+    // Only the deck's query is answered here; the member lists have their own search.
+    if ((params.type ?? '').trim() !== 'spark') return [];
+    return sparkSearch(store, me, params, origin);
+  });
+}
+
+export const DEMO_INTEREST_EVERY_MS = 45_000;
+export const DEMO_LIKE_BACK_MS = { min: 3000, max: 8000 };
+
+/**
+ * The demo's living contact lists: every so often a seeded member visits, likes or winks at
+ * the demo account, and a member the demo account likes may like it back a little later.
+ */
+export function startDemoInterest(store: Store, random: () => number = Math.random): () => void {
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const admirers = (demo: Member): Member[] =>
+    [...store.members.values()].filter(
+      (m) =>
+        m.userId !== demo.userId &&
+        m.status <= 1 &&
+        m.photos.length > 0 &&
+        (m.matchGender === 3 || m.matchGender === demo.gender) &&
+        (demo.matchGender === 3 || demo.matchGender === m.gender) &&
+        !store.blockedBetween(m.userId, demo.userId),
+    );
+  const tick = () => {
+    const demo = store.members.get(store.demoUserId);
+    if (!demo) return;
+    const pool = admirers(demo);
+    if (pool.length === 0) return;
+    const m = pool[Math.floor(random() * pool.length)];
+    const roll = random();
+    const mark = { at: store.nowSeconds(), isNew: 1 };
+    if (roll < 0.6) store.recordVisit(m, demo.userId);
+    else if (roll < 0.85) likeAs(m, demo);
+    else store.relations.winks.set(relationKey(m.userId, demo.userId), mark);
+  };
+  const likeAs = (m: Member, target: Member) => {
+    const key = relationKey(m.userId, target.userId);
+    if (store.relations.likes.has(key)) return;
+    store.relations.likes.set(key, { at: store.nowSeconds(), isNew: 1 });
+    announceLike(store, m, target);
+  };
+  const likedBack: LikeListener = (me, other) => {
+    if (me.userId !== store.demoUserId || isMatch(store, me.userId, other.userId)) return;
+    if (random() >= 0.5) return;
+    const wait = DEMO_LIKE_BACK_MS.min + random() * (DEMO_LIKE_BACK_MS.max - DEMO_LIKE_BACK_MS.min);
+    const t = setTimeout(() => {
+      timers.delete(t);
+      const m = store.members.get(other.userId);
+      if (m && m.status <= 1 && !store.blockedBetween(m.userId, me.userId)) likeAs(m, me);
+    }, wait);
+    timers.add(t);
+  };
+  // Registered per data set: a reset makes new relations, but the store stays the same.
+  listenersOf(store).add(likedBack);
+  const interval = setInterval(tick, DEMO_INTEREST_EVERY_MS);
+  interval.unref?.();
+  return () => {
+    clearInterval(interval);
+    for (const t of timers) clearTimeout(t);
+    listenersOf(store).delete(likedBack);
+  };
+}
+
+/** The deck's and the contact lists' wiring beside the chat server. */
+export function registerSpark(
+  app: { addHook(name: 'onClose', fn: () => Promise<void>): unknown },
+  api: Api,
+  chat: ChatService,
+  opts: { demo: boolean },
+): void {
+  registerSparkSearchRoute(api);
+  const stopMatches = watchMatches(api.store, chat);
+  const stopDemo = opts.demo ? startDemoInterest(api.store) : undefined;
+  app.addHook('onClose', async () => {
+    stopMatches();
+    stopDemo?.();
+  });
+}
