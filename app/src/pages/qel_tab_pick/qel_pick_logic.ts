@@ -313,9 +313,10 @@ export class QelPickLogic extends QelController {
     sendWink(this.currentUser);
   }
 
+  /** Works while a card moves (it opens the chat of the member on it), not between two cards. */
   message(): void {
     const member = this.currentUser;
-    if (this.isBusy || !member) return;
+    if (this.isPausing || !member) return;
     toChatPage(member.userId ?? '', member);
   }
 
