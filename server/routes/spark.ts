@@ -1,11 +1,12 @@
 // Likes from the deck and their consequences: a like both ways is a match, which both members
 // find as a match message in their chat; in the demo, seeded members keep showing interest in
 // the demo account (visits, likes, winks) and now and then like it back.
+import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { ChatService } from '../chat/chat_service';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
-import { sparkSearch } from './spark_search';
+import { ownDeckQuery, recordPass, sparkCandidates, sparkSearch } from './spark_search';
 
 /** Message kind of a match in the chat. */
 export const MATCH_KIND = '6';
@@ -113,14 +114,47 @@ export function startDemoInterest(store: Store, random: () => number = Math.rand
   };
 }
 
+/**
+ * Test controls of the deck: a pair of members who find each other in their decks (the first
+ * one named by e-mail, the other a visible member with photos), and passing every candidate of
+ * a member so that their deck is empty.
+ */
+export function registerSparkTestRoutes(app: FastifyInstance, store: Store): void {
+  const memberOf = (body: unknown): Member | undefined => {
+    const email = (body as { email?: unknown } | null)?.email;
+    return typeof email === 'string' ? store.memberByEmail(email) : undefined;
+  };
+  app.post('/__test/spark/pair', (req, reply) => {
+    const me = memberOf(req.body);
+    if (!me) return reply.code(404).send({ error: 'no member with that e-mail address' });
+    const deck = sparkCandidates(store, me, ownDeckQuery(me));
+    const index = deck.findIndex(
+      (m) =>
+        m.hidden === 0 &&
+        m.hiddenView === 0 &&
+        sparkCandidates(store, m, { ...ownDeckQuery(m), size: 100 }).some((x) => x.userId === me.userId),
+    );
+    if (index < 0) return reply.code(404).send({ error: 'no member who finds this one in their deck' });
+    return { email: deck[index].email, userId: deck[index].userId, index };
+  });
+  app.post('/__test/spark/pass-all', (req, reply) => {
+    const me = memberOf(req.body);
+    if (!me) return reply.code(404).send({ error: 'no member with that e-mail address' });
+    const deck = sparkCandidates(store, me, { ...ownDeckQuery(me), size: 100_000 });
+    for (const m of deck) recordPass(store, me.userId, m.userId);
+    return { passed: deck.length };
+  });
+}
+
 /** The deck's and the contact lists' wiring beside the chat server. */
 export function registerSpark(
-  app: { addHook(name: 'onClose', fn: () => Promise<void>): unknown },
+  app: FastifyInstance,
   api: Api,
   chat: ChatService,
   opts: { demo: boolean },
 ): void {
   registerSparkSearchRoute(api);
+  if (api.test) registerSparkTestRoutes(app, api.store);
   const stopMatches = watchMatches(api.store, chat);
   const stopDemo = opts.demo ? startDemoInterest(api.store) : undefined;
   app.addHook('onClose', async () => {

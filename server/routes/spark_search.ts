@@ -139,3 +139,21 @@ export function sparkSearch(
 ): Record<string, unknown>[] {
   return sparkCandidates(store, me, readSparkQuery(params)).map((m) => memberJson(m, me, { store, origin }));
 }
+
+/** The query the app builds for the member's own deck. */
+export function ownDeckQuery(m: Member): SparkQuery {
+  const near = m.matchDistance === 1;
+  return {
+    gender: m.gender,
+    seeking: m.matchGender,
+    minAge: m.matchAgeMin || 40,
+    maxAge: m.matchAgeMax || 99,
+    photo: true,
+    country: near ? m.location.countryId : '',
+    state: near ? m.location.stateId : '',
+    city: near ? m.location.cityId : '',
+    loginWithinDays: 180,
+    order: 'distance',
+    size: SPARK_PAGE_SIZE,
+  };
+}
