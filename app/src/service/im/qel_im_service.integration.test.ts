@@ -198,9 +198,10 @@ describe('two members exchange texts', () => {
     const b = await peerSocket(bea);
     const s = await signInAnn({ waitConnected: false });
     expect(s.connectionStatus).not.toBe(ConnectionStatusEnum.connected);
-    const pending = s.sendTextMessage(() => {}, 'Quick hello', bea.userId);
+    // The service's body may still be loading: the echo shows once it has.
+    await expect(s.sendTextMessage(() => {}, 'Quick hello', bea.userId)).resolves.toBe(true);
     const echo = s.getMessageListFromMemory(bea.userId)[0];
-    await expect(pending).resolves.toBe(true);
+    expect(echo.message).toBe('Quick hello');
 
     expect((await b.nextOfType('say', 5000)).content).toBe('Quick hello');
     await until(() => expect(echo.sendState).toBe(2));
@@ -210,7 +211,7 @@ describe('two members exchange texts', () => {
     expect(sockets.body.count).toBe(1);
   });
 
-  it('a text to a member who blocked A is refused: the server’s reason shows and the echo stays sending', async () => {
+  it('a text to a member who blocked A is refused: the server’s reason shows and the echo fails with it', async () => {
     const s = await signInAnn();
     const [cleo] = others();
     expect((await postAs(cleo, '/v1/block_user', { userId: ann().userId })).code).toBe(200);
@@ -219,7 +220,11 @@ describe('two members exchange texts', () => {
     const echo = s.getMessageListFromMemory(cleo.userId)[0];
     await expect(pending).resolves.toBe(true);
     await until(() => expect(snackbarStore.current?.text).toBe('You cannot send messages to this member.'));
-    expect(echo).toMatchObject({ sendState: 1, historyId: undefined });
+    expect(echo).toMatchObject({
+      sendState: 3,
+      historyId: undefined,
+      failedReason: 'You cannot send messages to this member.',
+    });
   });
 });
 

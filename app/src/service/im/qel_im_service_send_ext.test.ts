@@ -9,7 +9,9 @@ import { RecallMessageEvent } from '@/event/recall_message_event';
 import { envelope, registerBareRoutes, settle } from '@/net/fake_api';
 import { NetError } from '@/net/net_error';
 import { chatFixture, closeChat, connected, partnerUid, selfUid, type ChatFixture } from './im_test_support';
-import { echoTimeoutMs } from './qel_im_service';
+import { settings } from '@/config/settings';
+
+const echoTimeoutMs = settings.chatEchoTimeoutMs;
 
 beforeEach(() => {
   registerBareRoutes();
@@ -82,12 +84,13 @@ describe('sending text', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('connects first and holds the frame until the socket opens', async () => {
+  it('connects first and writes the message once the server has accepted the socket', async () => {
     const f = await chatFixture();
     expect(await f.service.sendTextMessage(() => {}, 'hello', partnerUid)).toBe(true);
     expect(f.sockets.sockets).toHaveLength(1);
-    expect(f.sockets.last().sent).toEqual([]);
     f.sockets.last().open();
+    expect(f.sockets.last().sent).toEqual([]);
+    f.sockets.last().receiveJson({ type: 'connected' });
     expect(wire(f).map((j) => j.message)).toEqual(['hello']);
   });
 
