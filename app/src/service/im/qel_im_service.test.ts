@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
+import { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import { registerBareRoutes, settle } from '@/net/fake_api';
+import { FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
+import { fakeSocketFactory } from '@/platform/fake_web_socket';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import {
+  FakeConnectivity,
   chatFixture,
   closeChat,
   connected,
@@ -102,6 +105,29 @@ describe('connecting', () => {
     expect(f.sockets.last().closeCalls).toHaveLength(1);
     expect(f.service.messageMap.size).toBe(0);
     expect(f.service.connectionStatus).toBe(ConnectionStatusEnum.closed);
+  });
+});
+
+describe('the front and its body', () => {
+  it('loads the body only once a session connects; signed out, the front answers alone', async () => {
+    const { auth } = await freshSession(new FakeApi());
+    const sockets = fakeSocketFactory();
+    const service = QelIMService.register({
+      socketFactory: sockets.factory,
+      connectivity: new FakeConnectivity(),
+    });
+    await service.connect();
+    service.getMessageListFromMemory(partnerUid).push(new ChatNewMessageEntity({ historyId: 'h1' }));
+    await service.disconnect();
+    expect(service.body).toBeNull();
+    expect(service.messageMap.size).toBe(0);
+    expect(service.connectionStatus).toBe(ConnectionStatusEnum.closed);
+
+    signIn(auth);
+    auth.startIm();
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
+    expect(service.body).not.toBeNull();
+    expect(service.channel?.socket).toBe(sockets.last());
   });
 });
 

@@ -11,7 +11,7 @@ import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
-import type { WebSocketFactory } from '@/platform/web_socket';
+import type { WebSocketChannel, WebSocketFactory } from '@/platform/web_socket';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
 import { isSameMessageEntity } from './qel_im_same';
@@ -108,6 +108,16 @@ export class QelIMService extends QelController {
     this.auth.setChatConnector(null);
     if (this.body) this.body.close();
     else this.forget();
+  }
+
+  /** The socket in use; none before the body has loaded. */
+  get channel(): WebSocketChannel | null {
+    return this.body?.channel ?? null;
+  }
+
+  /** Whether a "connected" frame ever arrived in this process. */
+  get hasConnected(): boolean {
+    return this.body?.hasConnected ?? false;
   }
 
   // ---- state shared with the body
