@@ -215,15 +215,15 @@ export class QelIMService extends QelController {
     onSuccess: () => void,
     uid: string,
   ): Promise<void> {
-    return this.withBody((b) => b.getMessageListFromNet(onError, messageId, onSuccess, uid));
+    return this.withBody((b) => b.history.getMessageListFromNet(b, onError, messageId, onSuccess, uid));
   }
 
   canChat(uid: string): Promise<string> {
-    return this.withBody((b) => b.canChat(uid));
+    return this.withBody((b) => b.contact.canChat(b, uid));
   }
 
   getChatUser(uid: string): Promise<QelUserEntity> {
-    return this.withBody((b) => b.getChatUser(uid));
+    return this.withBody((b) => b.contact.getChatUser(b, uid));
   }
 
   sendTextMessage(afterAdd: () => void, text: string, uid: string): Promise<boolean> {

@@ -599,26 +599,11 @@ export class QelIMServiceBody {
     return this.store.getList(uid);
   }
 
-  getMessageListFromNet(
-    onError: (code: number, message: string) => void,
-    messageId: string,
-    onSuccess: () => void,
-    uid: string,
-  ): Promise<void> {
-    return QelIMServiceMSGExt.getMessageListFromNet(this, onError, messageId, onSuccess, uid);
-  }
-
-  canChat(uid: string): Promise<string> {
-    return QelIMServiceContactExt.canChat(this, uid);
-  }
-
-  getChatUser(uid: string): Promise<QelUserEntity> {
-    return QelIMServiceContactExt.getChatUser(this, uid);
-  }
-
   reportReadTime(uid: string): void {
     QelIMServiceSendExt.reportReadTime(this, uid);
   }
 
   readonly send = QelIMServiceSendExt;
+  readonly history = QelIMServiceMSGExt;
+  readonly contact = QelIMServiceContactExt;
 }
