@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createServer, type RunningServer } from '../../../../server/app';
 import { chatOf, conversation } from '../../../../server/chat/chat_store';
 import { ChatSocket } from '../../../../server/chat/socket_client';
+import { MAX_FRAME_BYTES } from '../../../../server/routes/chat_socket';
 import type { Member } from '../../../../server/model';
 import { loadSettings } from '../../../../server/settings';
 import { sessionToken, signedHeaders, testControl } from '../../../../server/testing';
@@ -531,6 +532,7 @@ describe('delivery guarantees', () => {
     const [bea] = others();
     const b = await peerSocket(bea);
 
+    expect(settings.chatMaxFrameBytes).toBeLessThanOrEqual(MAX_FRAME_BYTES);
     await expect(s.sendTextMessage(() => {}, 'x'.repeat(1_000_000), bea.userId)).resolves.toBe(false);
     const refused = s.getMessageListFromMemory(bea.userId)[0];
     expect(refused).toMatchObject({ sendState: 3, failedReason: tr('strMessageTooLarge') });

@@ -81,12 +81,19 @@ export class QelIMService extends QelController {
 
   /** Loads the body (once); its socket side starts following connectivity. */
   loadBody(): Promise<QelIMServiceBody> {
-    this.bodyLoad ??= import('./qel_im_service_body').then(({ QelIMServiceBody }) => {
-      const body = new QelIMServiceBody(this, this.deps);
-      runInAction(() => (this.body = body));
-      if (!this.isClosed) body.start();
-      return body;
-    });
+    this.bodyLoad ??= import('./qel_im_service_body').then(
+      ({ QelIMServiceBody }) => {
+        const body = new QelIMServiceBody(this, this.deps);
+        runInAction(() => (this.body = body));
+        if (!this.isClosed) body.start();
+        return body;
+      },
+      (e: unknown) => {
+        // A failed download (a lost line) is tried again by the next call.
+        this.bodyLoad = null;
+        throw e;
+      },
+    );
     return this.bodyLoad;
   }
 
