@@ -16,6 +16,7 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerSearchRoutes } from './routes/search';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
@@ -99,6 +100,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerActionRoutes(api);
   registerUploadRoutes(app, api);
   registerUserLocationRoutes(api);
+  registerSearchRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
   registerChallengeRoutes(app, api);
