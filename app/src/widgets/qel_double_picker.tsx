@@ -95,6 +95,7 @@ export function QelDoublePicker({ initialMin, initialMax, onConfirm }: QelDouble
   const [state, setState] = useState(() => openDoublePicker(initialMin, initialMax));
   // The upper wheel's jump that follows a turn of the lower wheel is not the member's choice.
   const lowerScrolling = useRef(false);
+  const [lowerMoving, setLowerMoving] = useState(false);
   const current = useRef(state);
   useEffect(() => {
     current.current = state;
@@ -109,7 +110,7 @@ export function QelDoublePicker({ initialMin, initialMax, onConfirm }: QelDouble
         onConfirm(current.current.selectedMin, current.current.selectedMax);
       }}
     >
-      <div className={styles.wheels} data-testid="double-picker">
+      <div className={styles.wheels} data-testid="double-picker" data-lower-moving={lowerMoving || undefined}>
         <QelWheelPicker
           className={styles.wheel}
           label={`${tr('strAgeRange')} (min)`}
@@ -120,6 +121,7 @@ export function QelDoublePicker({ initialMin, initialMax, onConfirm }: QelDouble
           itemExtent={50}
           onScrollingChange={(scrolling) => {
             lowerScrolling.current = scrolling;
+            setLowerMoving(scrolling);
           }}
           onChange={(i) => {
             haptic();
