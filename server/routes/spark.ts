@@ -6,7 +6,7 @@ import type { Api } from '../api';
 import type { ChatService } from '../chat/chat_service';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
-import { ownDeckQuery, recordPass, sparkCandidates, sparkSearch } from './spark_search';
+import { ownDeckQuery, recordPass, sparkCandidates } from './spark_search';
 
 /** Message kind of a match in the chat. */
 export const MATCH_KIND = '6';
@@ -44,15 +44,6 @@ export function watchMatches(store: Store, chat: ChatService): () => void {
   };
   listenersOf(store).add(fn);
   return () => listenersOf(store).delete(fn);
-}
-
-/** The deck's search path, for a build whose "/v1/search" does not answer "spark" yet. */
-export function registerSparkSearchRoute(api: Api): void {
-  api.get('/v1/search', 'member', ({ params, store, member: me, origin }) => {
-    // Only the deck's query is answered here; the member lists have their own search.
-    if ((params.type ?? '').trim() !== 'spark') return [];
-    return sparkSearch(store, me, params, origin);
-  });
 }
 
 export const DEMO_INTEREST_EVERY_MS = 45_000;
@@ -153,7 +144,6 @@ export function registerSpark(
   chat: ChatService,
   opts: { demo: boolean },
 ): void {
-  registerSparkSearchRoute(api);
   if (api.test) registerSparkTestRoutes(app, api.store);
   const stopMatches = watchMatches(api.store, chat);
   const stopDemo = opts.demo ? startDemoInterest(api.store) : undefined;

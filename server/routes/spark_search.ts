@@ -1,11 +1,13 @@
 // The picking deck's candidates ("/v1/search" with "type" = "spark"): members who match the
 // asking member's own looking-for fields and who have not been liked or passed yet.
 import { ApiError, Code } from '../codes';
-import { intParam } from '../api';
+import { intParam, type ApiContext } from '../api';
+import { milesBetween } from '../data/coordinates';
 import { ageAt } from '../dates';
 import { memberJson } from '../member_json';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
+import { searchableFor } from './search';
 
 export const SPARK_PAGE_SIZE = 25;
 export const LOGIN_WITHIN_MAX_DAYS = 3650;
@@ -103,8 +105,8 @@ export function sparkCandidates(store: Store, me: Member, q: SparkQuery): Member
   const nowMs = store.now();
   const since = store.nowSeconds() - q.loginWithinDays * 86400;
   const r = store.relations;
-  const found = [...store.members.values()].filter((m) => {
-    if (m.userId === me.userId || m.status > 1 || m.hidden === 1) return false;
+  // Nobody the caller is not allowed to see: blocked either way, hidden from them, unavailable.
+  const found = searchableFor(store, me).filter((m) => {
     if (!seeks(q.seeking, m.gender)) return false;
     // Both sides look for each other.
     if (q.gender !== 0 && !seeks(m.matchGender, q.gender)) return false;
@@ -115,15 +117,25 @@ export function sparkCandidates(store: Store, me: Member, q: SparkQuery): Member
     if (q.state && m.location.stateId !== q.state) return false;
     if (q.city && m.location.cityId !== q.city) return false;
     if (q.loginWithinDays > 0 && m.lastActiveTime < since) return false;
-    if (store.blockedBetween(me.userId, m.userId)) return false;
     if (r.likes.has(relationKey(me.userId, m.userId))) return false;
     return !hasPassed(store, me.userId, m.userId);
   });
   const byActivity = (a: Member, b: Member) =>
     b.lastActiveTime - a.lastActiveTime || Number(a.userId) - Number(b.userId);
+  const miles = (m: Member): number => {
+    const [la, lo, lb, ob] = [
+      me.location.latitude,
+      me.location.longitude,
+      m.location.latitude,
+      m.location.longitude,
+    ];
+    if ([la, lo, lb, ob].some((v) => v.trim() === '' || !Number.isFinite(Number(v)))) return Infinity;
+    return milesBetween(Number(la), Number(lo), Number(lb), Number(ob));
+  };
   const compare =
     q.order === 'distance'
-      ? (a: Member, b: Member) => remoteness(me, a) - remoteness(me, b) || byActivity(a, b)
+      ? (a: Member, b: Member) =>
+          remoteness(me, a) - remoteness(me, b) || miles(a) - miles(b) || byActivity(a, b)
       : q.order === 'latest'
         ? (a: Member, b: Member) => b.createdAt - a.createdAt || byActivity(a, b)
         : byActivity;
@@ -157,3 +169,11 @@ export function ownDeckQuery(m: Member): SparkQuery {
     size: SPARK_PAGE_SIZE,
   };
 }
+
+/** The "spark" variant of "/v1/search". */
+export const sparkSearchVariant = ({
+  store,
+  member,
+  params,
+  origin,
+}: ApiContext): Record<string, unknown>[] => sparkSearch(store, member, params, origin);
