@@ -1,5 +1,6 @@
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
+import { presenceOf, type Presence } from '@/widgets/qel_member_marks';
 
 export type ContactListKind = 'visitors' | 'admirers' | 'winks' | 'faves';
 
@@ -69,7 +70,7 @@ export interface ContactCardFace {
   avatar: string;
   premium: boolean;
   verified: boolean;
-  presence: 'online' | 'recent' | 'none';
+  presence: Presence;
   /** The age line of a big card; empty when not shown. */
   ageLine: string;
   /** Public plus private photos, shown from 2 on; 0 when not shown. */
@@ -82,13 +83,7 @@ export interface ContactCardFace {
  */
 export function contactCardFace(member: QelUserEntity, big: boolean): ContactCardFace {
   const hidden = member.isHiddenForMe() || (big && member.blockedMe !== 0);
-  const presence = hidden
-    ? 'none'
-    : member.isOnline()
-      ? 'online'
-      : member.isOnlineRecently()
-        ? 'recent'
-        : 'none';
+  const presence = hidden ? 'none' : presenceOf(member);
   const photos = (member.photos?.length ?? 0) + Math.max(0, member.privateAlbumCnt ?? 0);
   const ageLine = hidden ? '' : member.geAgeWithGender().trim();
   return {

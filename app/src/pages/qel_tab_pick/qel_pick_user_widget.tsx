@@ -9,13 +9,10 @@ import {
 import { requestPrivatePhoto } from '@/net/qel_api_actions';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { assetUrl } from '@/utils/asset_path';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import type { CardScrollController } from './qel_pick_logic';
 import styles from './qel_pick_view.module.css';
-
-const premiumIcon = `url("${assetUrl('assets/images/icon_premium.png')}")`;
-const verifyIcon = assetUrl('assets/images/icon_photo_verify.png');
 
 export interface QelPickUserWidgetProps {
   member: QelUserEntity;
@@ -30,7 +27,6 @@ export interface QelPickUserWidgetProps {
 export function QelPickUserWidget({ member, scroll, onPhoto, onBlock, onReport }: QelPickUserWidgetProps) {
   const photos = member.publicPhotos();
   const liveIn = member.getLiveIn();
-  const online = member.isOnline() ? 'online' : member.isOnlineRecently() ? 'recent' : null;
   const extra = (index: number, className: string) =>
     photos.length > index ? (
       <button
@@ -61,22 +57,11 @@ export function QelPickUserWidget({ member, scroll, onPhoto, onBlock, onReport }
               <span className={styles.name} style={qelTextStyle(20, { fontFamily: 'Bold', color: '#fff' })}>
                 {member.getUsername()}
               </span>
-              {member.member >= 1 ? (
-                <span
-                  className={styles.premium}
-                  aria-label="Premium member"
-                  style={{ WebkitMaskImage: premiumIcon, maskImage: premiumIcon }}
-                />
-              ) : null}
-              {member.verified === 1 ? (
-                <img className={styles.verified} src={verifyIcon} alt="Verified" />
-              ) : null}
-              {online ? (
-                <span
-                  className={online === 'online' ? styles.online : styles.recent}
-                  aria-label={online === 'online' ? 'Online' : 'Recently online'}
-                />
-              ) : null}
+              <QelMemberMarks
+                premium={member.member >= 1}
+                verified={member.verified === 1}
+                presence={presenceOf(member)}
+              />
             </span>
             <span className={styles.ageLine} style={qelTextStyle(16, { color: '#fff' })}>
               {member.geAgeWithGender()}

@@ -2,9 +2,9 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import { QelMemberMarks } from '@/widgets/qel_member_marks';
 import { contactCardFace } from '../contact_rules';
 import { isUnseen } from '../qel_contact_sub_logic';
-import { ContactMarks } from './contact_badges';
 import { useLongPress } from './use_long_press';
 import styles from './contact_cards.module.css';
 
@@ -43,7 +43,7 @@ export function QelContactSmallWidget({
           <span className={styles.name} style={qelTextStyle(16, { fontFamily: 'Medium', color: '#fff' })}>
             {name}
           </span>
-          <ContactMarks {...face} />
+          <QelMemberMarks {...face} />
         </div>
       </div>
     </div>
