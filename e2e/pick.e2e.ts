@@ -54,6 +54,30 @@ test.describe('the picking deck', () => {
     expect(passes.map((r) => r.params)).toEqual([{ userId: first, from: 'spark' }]);
   });
 
+  test('with reduced motion the card takes the same steps without moving', async ({ browser, standIn }) => {
+    const ctx = await browser.newContext({
+      ...devices['Pixel 7'],
+      baseURL: standIn.url,
+      reducedMotion: 'reduce',
+    });
+    const page = await ctx.newPage();
+    await openSignedIn(page, standIn);
+    const first = await cardAtRest(page);
+    // Every style the moving box takes while the card leaves and the next one arrives.
+    await page.locator('[data-motion]').evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { seenStyles: string[] }).seenStyles = seen;
+      new MutationObserver(() => seen.push(el.getAttribute('style') ?? '')).observe(el, { attributes: true });
+    });
+    await page.getByRole('button', { name: 'Like' }).click();
+    await expect(card(page)).not.toHaveAttribute('data-user-id', first);
+    await cardAtRest(page);
+    const seen = await page.evaluate(() => (window as unknown as { seenStyles: string[] }).seenStyles);
+    expect(seen.some((s) => s.includes('opacity'))).toBe(true);
+    expect(seen.filter((s) => s.includes('translate'))).toEqual([]);
+    await ctx.close();
+  });
+
   test('the empty deck offers "Expand Filter", which opens the looking-for sheet and reloads the deck on save', async ({
     page,
     standIn,

@@ -5,9 +5,16 @@ import { LogUtil } from '@/utils/log_util';
 import { loadLottie } from '@/widgets/qel_lottie';
 import type { QelAnimationController } from './qel_animation_controller';
 
+/** With reduced motion the overlay holds this frame (share of the animation) while it shows. */
+const stillAt = 0.45;
+
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * A packaged animation that shows the frame of a controller's progress: invisible at 0, the
- * last frame at 1. Nothing is rendered by React per frame; the player draws the frame.
+ * last frame at 1. Nothing is rendered by React per frame; the player draws the frame. With
+ * reduced motion it shows one still frame for as long as the progress runs.
  */
 export function QelLottieFrame({
   path,
@@ -30,7 +37,8 @@ export function QelLottieFrame({
         el.style.visibility = t > 0 ? 'visible' : 'hidden';
         el.dataset.progress = t.toFixed(2);
       }
-      if (anim && anim.totalFrames > 0) anim.goToAndStop(t * (anim.totalFrames - 1), true);
+      const at = reducedMotion() && t > 0 && t < 1 ? stillAt : t;
+      if (anim && anim.totalFrames > 0) anim.goToAndStop(at * (anim.totalFrames - 1), true);
     };
     show(controller.value);
     const off = controller.addListener(show);
