@@ -1,11 +1,8 @@
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
-import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelMemberMarks } from '@/widgets/qel_member_marks';
 import { contactCardFace } from '../contact_rules';
-import { isUnseen } from '../qel_contact_sub_logic';
-import { useLongPress } from './use_long_press';
+import { ContactCardFrame } from './contact_card_frame';
 import styles from './contact_cards.module.css';
 
 /** A full-width card: the photo with its count, a new mark where allowed, the name and the age line. */
@@ -21,22 +18,15 @@ export function QelContactBigWidget({
   showNew: boolean;
 }) {
   const face = contactCardFace(member, true);
-  const press = useLongPress(
-    () => onTap(member),
-    () => onLongPress(member),
-  );
-  const name = member.getUsername();
   return (
-    <div
+    <ContactCardFrame
+      member={member}
+      avatar={face.avatar}
       className={styles.big}
-      role="button"
-      tabIndex={0}
-      aria-label={name}
-      data-testid="contact-card"
-      data-user-id={member.userId}
-      {...press}
+      showNew={showNew}
+      onTap={() => onTap(member)}
+      onLongPress={() => onLongPress(member)}
     >
-      <QelCacheImage url={face.avatar} width="100%" height="100%" radius={0} className={styles.photo} />
       <div className={styles.shadeBig} />
       {face.photoCount ? (
         <span className={styles.count} style={qelTextStyle(13, { color: '#fff' })} data-testid="photo-count">
@@ -53,15 +43,10 @@ export function QelContactBigWidget({
           {face.photoCount}
         </span>
       ) : null}
-      {showNew && isUnseen(member) ? (
-        <span className={styles.newMark} style={qelTextStyle(10, { color: '#fff' })} data-testid="new-mark">
-          {tr('strNew')}
-        </span>
-      ) : null}
       <div className={styles.footBig}>
         <div className={styles.row}>
           <span className={styles.name} style={qelTextStyle(18, { fontFamily: 'Bold', color: '#fff' })}>
-            {name}
+            {member.getUsername()}
           </span>
           <QelMemberMarks {...face} />
         </div>
@@ -71,6 +56,6 @@ export function QelContactBigWidget({
           </div>
         ) : null}
       </div>
-    </div>
+    </ContactCardFrame>
   );
 }
