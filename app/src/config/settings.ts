@@ -33,13 +33,4 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   attributionDevKey: env.VITE_AF_DEV_KEY ?? '',
-  /** Script of the human-challenge provider, as an absolute address (relative ones are on the app's origin). */
-  get challengeScriptUrl(): string {
-    try {
-      return new URL(env.VITE_CHALLENGE_SCRIPT_URL || '/challenge/challenge.js', `${origin()}/`).href;
-    } catch {
-      // A malformed setting: the challenge page reports that it cannot start.
-      return '';
-    }
-  },
 };
