@@ -121,3 +121,26 @@ test.describe('human challenge page', () => {
     await expect(page).toHaveTitle('posted');
   });
 });
+
+test.describe('forms', () => {
+  test("the keyboard's action key moves from the e-mail to the password and signs in", async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign In with Email' }).click();
+    const email = page.getByLabel('Your Email');
+    const password = page.getByLabel('Your Password');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await expect(password).toHaveAttribute('enterkeyhint', 'go');
+    await email.fill('demo@velmora.test');
+    await email.press('Enter');
+    await expect(password).toBeFocused();
+    await password.fill('velmora2026');
+    const signIns: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/v1/signin') && signIns.push(r.url())));
+    // A second press while the request runs (under its loading cover) sends nothing more.
+    await password.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(route(page, '/pathHome')).toBeVisible();
+    expect(signIns).toHaveLength(1);
+  });
+});

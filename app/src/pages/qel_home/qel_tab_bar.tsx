@@ -55,7 +55,8 @@ export const QelTabBar = observer(function QelTabBar({ logic }: { logic: QelHome
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={label}
+              // The count is part of the name, so a screen reader says it with the tab.
+              aria-label={count !== null ? `${label}, ${count} ${tr('strNew')}` : label}
               className={styles.tab}
               onClick={() => logic.onTabTap(i)}
             >
