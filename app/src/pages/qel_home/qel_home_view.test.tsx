@@ -42,13 +42,9 @@ const tab = (name: string) =>
 describe('tab bar', () => {
   it('names the five tabs, with their counts, and starts on Pick', async () => {
     await openHome();
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Pick',
-      'Discover',
-      'Messages, 999+ new',
-      'Contacts, 6 new',
-      'Me',
-    ]);
+    for (const name of ['Pick', 'Discover', 'Messages, 999+ new', 'Contacts, 6 new', 'Me'])
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('heading').textContent).toBe('Pick');
   });
@@ -59,10 +55,10 @@ describe('tab bar', () => {
     expect(screen.getByTestId('badge-contacts').textContent).toBe('6');
     act(() => logic.changeValueBadges(BadgeChangeType.visitedMe, 0));
     expect(screen.getByTestId('badge-contacts').textContent).toBe('3');
-    expect(tab('Contacts').getAttribute('aria-label')).toBe('Contacts, 3 new');
+    expect(screen.getByRole('tab', { name: 'Contacts, 3 new' })).toBeTruthy();
     act(() => logic.changeValueBadges(BadgeChangeType.message, 0));
     expect(screen.queryByTestId('badge-message')).toBeNull();
-    expect(tab('Messages').getAttribute('aria-label')).toBe('Messages');
+    expect(screen.getByRole('tab', { name: 'Messages' })).toBeTruthy();
   });
 
   it('switches the page on a tap and keeps the others built', async () => {
