@@ -45,7 +45,7 @@ describe('event sink', () => {
   });
 
   it("is named on every answer of the test service, the app's own pages included", async () => {
-    const r = await fetch(`${server.url}/terms.html`, { method: 'HEAD' });
+    const r = await fetch(`${server.url}/terms.html`);
     expect(r.headers.get('x-velmora-event-sink')).toBe('/__test/events');
   });
 
@@ -65,7 +65,7 @@ describe('event sink', () => {
       };
       expect(await chooseTransport(`${plain.url}/`, watched, plain.url)).toBe(logTransport);
       // One quiet question, and never the sink's own path, which such a service does not have.
-      expect(asked).toEqual([`HEAD ${plain.url}/`]);
+      expect(asked).toEqual([`GET ${plain.url}/`]);
       // An API on another origin than the app's own is never probed.
       expect(await chooseTransport(`${server.url}/`, fetch, 'https://app.example')).toBe(logTransport);
     } finally {

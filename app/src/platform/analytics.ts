@@ -71,7 +71,7 @@ export const sinkHeader = 'x-velmora-event-sink';
 
 /**
  * The sink when the stand-in service advertises one, else the log. The service is asked
- * once, quietly: a HEAD of the app's own start page, which every server of the app answers,
+ * once, quietly: the app's own start page (a small file), which every server of the app answers,
  * so a start without a sink logs no failed request. Only a service on the app's own origin is
  * asked (the stand-in is reached that way in development and tests), so a production build
  * never sends this probe to the operator.
@@ -90,9 +90,12 @@ export async function chooseTransport(
   }
   if (probe.origin !== ownOrigin) return logTransport;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), 2000);
+  // Unhurried: a dev server busy with the first load may answer late, and events wait for it.
+  const timer = setTimeout(() => abort.abort(), 15_000);
   try {
-    const r = await fetchImpl(probe.href, { method: 'HEAD', signal: abort.signal });
+    const r = await fetchImpl(probe.href, { signal: abort.signal, cache: 'no-store' });
+    // Read to its end: a response left unread shows as a cancelled request.
+    await r.arrayBuffer();
     const path = r.headers.get(sinkHeader) ?? '';
     if (!path.startsWith('/') || path.startsWith('//')) return logTransport;
     const sink = new URL(path, probe);

@@ -39,7 +39,15 @@ export const QelLoginPage = observer(function QelLoginPage() {
           </button>
         ),
       })}
-      <div className={styles.body}>
+      {/* A form, so password managers see the sign-in; the action key runs it through the field. */}
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          logic.signIn();
+        }}
+      >
         <p className={styles.label} style={label} aria-hidden="true">
           {tr('strYourEmail')}
         </p>
@@ -88,7 +96,7 @@ export const QelLoginPage = observer(function QelLoginPage() {
         >
           {tr('strForgotPassword')}
         </button>
-      </div>
+      </form>
       {logic.showSuggestions ? <SuggestionStrip logic={logic} /> : null}
     </div>
   );
