@@ -215,3 +215,23 @@ test.describe('members the viewer may not see', () => {
     });
   }
 });
+
+test('the voice introduction plays from a tap to its end, and plays again', async ({ page, standIn }) => {
+  const m = await findMember(
+    standIn,
+    (x) => ((x as Member & { headline: string }).headline ?? '').trim() !== '',
+  );
+  await signedInHarness(page, standIn);
+  await openProfile(page, m.userId);
+  const voice = page.getByRole('button', { name: 'Voice introduction' });
+  await voice.click();
+  await expect(voice).toHaveAttribute('data-state', 'playing');
+  // The generated clip lasts under two seconds.
+  await expect(voice).toHaveAttribute('data-state', 'idle', { timeout: 6000 });
+  await voice.click();
+  await expect(voice).toHaveAttribute('data-state', 'playing');
+  await voice.click();
+  await expect(voice).toHaveAttribute('data-state', 'idle');
+  const speech = await standIn.get<{ path: string }[]>('/__test/requests?path=/v1/ai/speech');
+  expect(speech).toHaveLength(1);
+});

@@ -39,12 +39,12 @@ export const QelReportPage = observer(function QelReportPage() {
                 type="button"
                 role="checkbox"
                 aria-checked={on}
-                className={`${styles.reason} ${on ? '' : styles.faded}`}
+                className={styles.reason}
                 style={qelTextStyle(16)}
                 onClick={() => logic.toggleReason(r.id)}
                 data-reason={r.id}
               >
-                <span>{r.label}</span>
+                <span className={on ? '' : styles.faded}>{r.label}</span>
                 <span className={`${styles.check} ${on ? styles.checked : ''}`} aria-hidden="true" />
               </button>
             );
@@ -75,11 +75,13 @@ export const QelReportPage = observer(function QelReportPage() {
           >{`${trimmedLength}/${maxReportLength}`}</span>
         </div>
         <div
-          className={`${styles.blockRow} ${logic.alsoBlock ? '' : styles.faded}`}
+          className={styles.blockRow}
           onClick={() => logic.setAlsoBlock(!logic.alsoBlock)}
           data-testid="also-block-row"
         >
-          <span style={qelTextStyle(16)}>{tr('strAlsoBlockThisUser')}</span>
+          <span className={logic.alsoBlock ? '' : styles.faded} style={qelTextStyle(16)}>
+            {tr('strAlsoBlockThisUser')}
+          </span>
           <button
             type="button"
             role="switch"
