@@ -11,6 +11,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { showActionSheet } from '@/widgets/qel_action_sheet';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import { QelIconButton } from '@/widgets/qel_icon_button';
 import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import { QelShimmerText } from '@/widgets/qel_shimmer';
 import {
@@ -83,34 +84,22 @@ export function ProfileWidget({ user, onReport, onBlock }: ProfileWidgetProps) {
   return (
     <div ref={scroll} className={styles.scroll} data-testid="profile-scroll">
       <div className={`${styles.bar} ${headerVisible ? '' : styles.barSolid}`}>
-        <button type="button" className={styles.icon} aria-label="Close" onClick={() => nav.back()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
+        <QelIconButton icon="close" onTap={() => nav.back()} />
         <div className={styles.barTitle} data-testid="profile-bar-title">
           {headerVisible ? null : (
             <NameMarks user={user} nameSize={16} premium={18} verified={16} dot={14} ring={3} />
           )}
         </div>
         {self ? null : (
-          <button
-            type="button"
-            className={styles.icon}
-            aria-label="More"
-            onClick={() =>
+          <QelIconButton
+            icon="more"
+            onTap={() =>
               void showActionSheet([
                 { title: tr('strReport'), onTap: onReport },
                 { title: tr('strBlock'), onTap: onBlock },
               ])
             }
-          >
-            <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-              <circle cx="12" cy="5" r="2" fill="currentColor" />
-              <circle cx="12" cy="12" r="2" fill="currentColor" />
-              <circle cx="12" cy="19" r="2" fill="currentColor" />
-            </svg>
-          </button>
+          />
         )}
       </div>
       <div className={styles.header}>

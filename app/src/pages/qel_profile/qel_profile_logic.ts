@@ -5,7 +5,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
 import { StopPlayEvent } from '@/event/stop_play_event';
-import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
+import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { blockUser, likeUser, sendWink, unlikeUser } from '@/net/qel_api_actions';
@@ -159,26 +159,7 @@ export class QelProfileLogic extends QelController {
     }
     const m = this.userEntity;
     if (!m) return;
-    this.patch(() => {
-      switch (e.type) {
-        case UserRelationType.like:
-          m.liked = 1;
-          break;
-        case UserRelationType.unlike:
-          m.liked = 0;
-          break;
-        case UserRelationType.wink:
-          m.winked = 1;
-          break;
-        case UserRelationType.requestPrivate:
-          m.privateAlbumStatus = 2;
-          break;
-        case UserRelationType.requestAccept:
-          // The other member may now see my private album; my access to theirs is unchanged.
-          m.canAccessMyPrivate = 1;
-          break;
-      }
-    });
+    this.patch(() => applyRelation(m, e.type));
   }
 
   private patch(change: () => void): void {

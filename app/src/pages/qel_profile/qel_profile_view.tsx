@@ -7,6 +7,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage, lightDefaultAvatar } from '@/widgets/qel_cache_image';
+import { QelIconButton } from '@/widgets/qel_icon_button';
 import { QelLottie } from '@/widgets/qel_lottie';
 import { QelShimmer } from '@/widgets/qel_shimmer';
 import { premiumWinkAsset, restrictedReplyCode, type QelProfileLogic } from './qel_profile_logic';
@@ -18,23 +19,13 @@ export const restrictedText =
 
 const units = (n: number) => `calc(${n}px * var(--sm))`;
 
-function CloseIcon({ onTap, color }: { onTap: () => void; color?: string }) {
-  return (
-    <button type="button" className={styles.icon} aria-label="Close" onClick={onTap} style={{ color }}>
-      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-      </svg>
-    </button>
-  );
-}
-
 /** The page of a member the viewer may not see: hidden, unavailable or regionally restricted. */
 export function QelProfileHidden({ avatar, code }: { avatar?: string | null; code?: number }) {
   const restricted = code === restrictedReplyCode;
   return (
     <div className={styles.page} data-testid="profile-hidden">
       <div className={styles.closeBar}>
-        <CloseIcon onTap={() => nav.back()} />
+        <QelIconButton icon="close" onTap={() => nav.back()} />
       </div>
       <div className={styles.hidden}>
         <QelCacheImage
@@ -62,7 +53,7 @@ export function QelProfileLoading() {
   return (
     <div className={styles.page} data-testid="profile-loading">
       <div className={styles.closeBar}>
-        <CloseIcon onTap={() => nav.back()} />
+        <QelIconButton icon="close" onTap={() => nav.back()} />
       </div>
       <div className={styles.skeleton}>
         <QelShimmer {...shimmer} width="100%" height="calc(677px * var(--sh) * 2 / 3)" />

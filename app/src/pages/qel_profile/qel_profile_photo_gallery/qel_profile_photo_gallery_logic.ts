@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
-import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
+import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelController } from '@/platform/controller';
 import { clampPage } from '@/widgets/qel_photo_pager';
 import { sessionMember } from '../widgets/profile_sections';
@@ -47,9 +47,9 @@ export class QelProfilePhotoGalleryLogic extends QelController {
 
   private onRelation(e: UserRelationEvent): void {
     if (e.uid !== (this.userEntity.userId ?? '')) return;
-    if (e.type === UserRelationType.requestPrivate) this.userEntity.privateAlbumStatus = 2;
-    else if (e.type === UserRelationType.requestAccept) this.userEntity.canAccessMyPrivate = 1;
-    else return;
+    // Only the album fields matter here; the list of pages stays as it opened.
+    if (e.type !== UserRelationType.requestPrivate && e.type !== UserRelationType.requestAccept) return;
+    applyRelation(this.userEntity, e.type);
     this.revision++;
   }
 }

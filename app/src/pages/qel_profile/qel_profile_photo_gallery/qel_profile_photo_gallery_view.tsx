@@ -7,6 +7,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import { QelIconButton } from '@/widgets/qel_icon_button';
 import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import { isWebPhoto } from '../widgets/profile_sections';
 import { isPrivate } from '../profile_photos';
@@ -36,11 +37,7 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
   return (
     <div className={styles.page} data-testid="photo-viewer">
       <div className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => nav.back()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-        </button>
+        <QelIconButton icon="close" color="#fff" onTap={() => nav.back()} />
         <h1 className={styles.title}>
           <span style={qelTextStyle(16, { fontFamily: 'YoungSerifBold' })} data-testid="viewer-counter">
             {`${logic.currentIndex + 1}/${logic.photoCount}`}

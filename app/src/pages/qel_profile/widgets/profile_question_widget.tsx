@@ -79,47 +79,8 @@ function QuestionCard({
       <p className={styles.question} style={qelTextStyle(16, { fontFamily: 'Medium' })}>
         {question.question}
       </p>
-      <span className={styles.row}>
-        <QelCacheImage
-          url={memberAvatar}
-          isCircle
-          width="calc(26px * var(--sm))"
-          height="calc(26px * var(--sm))"
-        />
-        {theirs !== undefined ? (
-          <span
-            className={styles.rowText}
-            style={qelTextStyle(14, { fontFamily: 'Light' })}
-            data-answer="member"
-          >
-            {theirs}
-          </span>
-        ) : (
-          // Hidden until the viewer answers, and also when the member's answer is not among the choices.
-          <span className={`${styles.rowText} ${styles.hiddenBar}`} aria-label="Hidden answer" />
-        )}
-      </span>
-      <span className={styles.row}>
-        <QelCacheImage
-          url={viewerAvatar}
-          isCircle
-          width="calc(26px * var(--sm))"
-          height="calc(26px * var(--sm))"
-        />
-        {mine !== undefined ? (
-          <span
-            className={styles.rowText}
-            style={qelTextStyle(14, { fontFamily: 'Light' })}
-            data-answer="viewer"
-          >
-            {mine}
-          </span>
-        ) : (
-          <span className={styles.rowText} style={qelTextStyle(14, { fontFamily: 'Medium' })}>
-            Answer to unlock
-          </span>
-        )}
-      </span>
+      <AnswerRow avatar={memberAvatar} text={theirs} who="member" />
+      <AnswerRow avatar={viewerAvatar} text={mine} who="viewer" />
       {answered ? null : (
         <span
           className={styles.answerLink}
@@ -129,5 +90,32 @@ function QuestionCard({
         </span>
       )}
     </button>
+  );
+}
+
+/** An avatar and an answer; without an answer, the member's row hides it and the viewer's asks. */
+function AnswerRow({ avatar, text, who }: { avatar?: string; text?: string; who: 'member' | 'viewer' }) {
+  let body;
+  if (text !== undefined) {
+    body = (
+      <span className={styles.rowText} style={qelTextStyle(14, { fontFamily: 'Light' })} data-answer={who}>
+        {text}
+      </span>
+    );
+  } else if (who === 'member') {
+    // Hidden until the viewer answers, and also when the member's answer is not among the choices.
+    body = <span className={`${styles.rowText} ${styles.hiddenBar}`} aria-label="Hidden answer" />;
+  } else {
+    body = (
+      <span className={styles.rowText} style={qelTextStyle(14, { fontFamily: 'Medium' })}>
+        Answer to unlock
+      </span>
+    );
+  }
+  return (
+    <span className={styles.row}>
+      <QelCacheImage url={avatar} isCircle width="calc(26px * var(--sm))" height="calc(26px * var(--sm))" />
+      {body}
+    </span>
   );
 }
