@@ -107,6 +107,11 @@ test('photos swipe in the header, and the viewer opens on the photo and closes',
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
   await expect(profile).toBeVisible();
+  // A tap on the photo itself closes the viewer too.
+  await page.getByRole('button', { name: 'Photo 2' }).first().click();
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Photo 2' }).click();
+  await expect(viewer).toBeHidden();
 });
 
 test('a wink from the profile reaches the member, and a like shows on their side', async ({
