@@ -20,6 +20,7 @@ import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSearchRoutes } from './routes/search';
+import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
@@ -104,6 +105,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
   registerAuthRoutes(api);
   registerProfileRoutes(api);
+  registerMemberProfileRoutes(api);
   registerSignupRoutes(api);
   registerMemberListRoutes(api);
   registerBadgeRoutes(api);
@@ -117,6 +119,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerSpark(app, api, chat, { demo: opts.demo === true });
   registerFileRoutes(app, store);
+  registerVoiceFiles(app, store);
   registerChallengeRoutes(app, api);
   registerSitePages(app, { test });
   void app.register(import('./routes/analytics_sink'), { enabled: test, store });

@@ -17,7 +17,10 @@ export function QelUserDetailWidget({ user }: { user: QelUserEntity }) {
         <Fragment key={row.labelKey}>
           {i > 0 ? <div className={styles.spacer} aria-hidden="true" /> : null}
           <div className={styles.row} data-row={row.labelKey}>
-            <span style={qelTextStyle(16, { fontFamily: 'Light' })}>{`${tr(row.labelKey)}  -  `}</span>
+            <span
+              className={styles.rowLabel}
+              style={qelTextStyle(16, { fontFamily: 'Light' })}
+            >{`${tr(row.labelKey)}  -  `}</span>
             <span className={styles.rowValue} style={qelTextStyle(16)}>
               {row.value}
             </span>
