@@ -1,6 +1,7 @@
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelButton } from '@/widgets/qel_button';
 import { QelLottie } from '@/widgets/qel_lottie';
+import { QelShimmer } from '@/widgets/qel_shimmer';
 import styles from './contact_views.module.css';
 
 /** A list without entries: a looping animation, a title, a message and perhaps a button. */
@@ -33,12 +34,19 @@ export function QelContactEmptyWidget({
   );
 }
 
+/** The highlight of the loading tiles: the text colour from faint to strong, one sweep a second. */
+const highlight = {
+  highlightFrom: 'color-mix(in srgb, var(--text) 12%, transparent)',
+  highlightTo: 'color-mix(in srgb, var(--text) 61%, transparent)',
+  periodMs: 1000,
+};
+
 export function QelContactSmallLoading() {
   return (
     <div className={styles.loading} data-testid="contact-loading" aria-busy="true">
-      <div className={`${styles.smallGrid} ${styles.shimmer}`}>
+      <div className={styles.smallGrid}>
         {Array.from({ length: 10 }, (_, i) => (
-          <div key={i} className={styles.smallTile} />
+          <QelShimmer key={i} {...highlight} base="#fff" className={styles.smallTile} />
         ))}
       </div>
     </div>
@@ -48,9 +56,9 @@ export function QelContactSmallLoading() {
 export function QelContactBigLoading() {
   return (
     <div className={styles.loading} data-testid="contact-loading" aria-busy="true">
-      <div className={`${styles.bigColumn} ${styles.shimmer}`}>
+      <div className={styles.bigColumn}>
         {Array.from({ length: 4 }, (_, i) => (
-          <div key={i} className={styles.bigTile} />
+          <QelShimmer key={i} {...highlight} base="#F9F9F9" className={styles.bigTile} />
         ))}
       </div>
     </div>
