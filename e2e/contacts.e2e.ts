@@ -9,7 +9,7 @@ const lists = [
 ] as const;
 
 async function openContacts(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Contacts', exact: true }).click();
+  await page.getByRole('tab', { name: /^Contacts\b/ }).click();
   await expect(page.getByRole('region', { name: 'Contacts', exact: true })).toBeVisible();
 }
 
@@ -59,7 +59,7 @@ test.describe('the contacts tab', () => {
     const visit = b.waitForResponse(
       (r) => r.url().includes('/v1/get_profile') && r.url().includes('isViewProfile=1'),
     );
-    await card.getByRole('button', { name: 'Photo 1' }).first().click();
+    await card.getByTestId('main-photo').click();
     await visit;
     await b.goBack();
     const wink = b.waitForResponse((r) => r.url().includes('/v1/set_winked_user'));

@@ -34,7 +34,7 @@ test.describe('the picking deck', () => {
     const likes = await requests(standIn, '/v1/like_user');
     expect(likes.map((r) => r.params)).toEqual([{ userId: first, from: 'spark' }]);
     // The liked member is in the Faves list now.
-    await page.getByRole('tab', { name: 'Contacts', exact: true }).click();
+    await page.getByRole('tab', { name: /^Contacts\b/ }).click();
     await page.getByTestId('contacts-tab-strFaves').click();
     await expect(page.locator(`[data-list="faves"] [data-user-id="${first}"]`)).toBeVisible();
   });

@@ -49,7 +49,12 @@ export function QelPickUserWidget({ member, scroll, onPhoto, onBlock, onReport }
     >
       <div className={styles.cardInner}>
         <div className={styles.cardGapTop} />
-        <button type="button" className={styles.mainPhoto} aria-label="Photo 1" onClick={() => onPhoto(0)}>
+        <button
+          type="button"
+          className={styles.mainPhoto}
+          data-testid="main-photo"
+          onClick={() => onPhoto(0)}
+        >
           <QelCacheImage url={member.avatar ?? ''} width="100%" height="100%" radius={0} />
           <span className={styles.mainShade} />
           <span className={styles.mainInfo}>
