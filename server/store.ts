@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { generate, type GeneratedData } from './data/generator';
 import { makeSignInStateMembers } from './auth_flags';
+import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
 
@@ -72,6 +73,7 @@ export class Store {
       count: o.memberCount,
     });
     data.members.push(...makeSignInStateMembers(data, o.demoPassword));
+    data.members.push(supportMember(this.now()));
     this.members = new Map(data.members.map((m) => [m.userId, m]));
     this.byEmail.clear();
     for (const m of data.members) this.byEmail.set(m.email.toLowerCase(), m.userId);

@@ -372,6 +372,10 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', 'Verified members and genuine profiles, so you can relax and be yourself.'],
   ['strSplashBanner4', 'Share a wink, start a chat, and plan that first coffee date.'],
   ['strSplashBanner5', "It's never too late to find someone special."],
+  // Chat.
+  ['strUnsendNoConnection', 'No connection. The message was not unsent; try again in a moment.'],
+  ['strNotSentTapToRetry', 'Not sent. Tap to send again.'],
+  ['strNewestMessages', 'Newest messages'],
 ];
 
 export const enStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

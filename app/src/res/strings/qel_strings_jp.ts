@@ -361,6 +361,13 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', '認証済みのメンバーと本物のプロフィールだから、安心して自分らしく。'],
   ['strSplashBanner4', 'ウィンクを送って、チャットして、最初のコーヒーデートへ。'],
   ['strSplashBanner5', '特別な人との出会いに、遅すぎることはありません。'],
+  // Chat.
+  [
+    'strUnsendNoConnection',
+    '接続がありません。送信取消はされていません。少し待ってからもう一度お試しください。',
+  ],
+  ['strNotSentTapToRetry', '送信できませんでした。タップして再送信します。'],
+  ['strNewestMessages', '最新のメッセージ'],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));
