@@ -81,4 +81,144 @@ test.describe('chat between two members', () => {
     await expect(row(pageB, a.userId).getByTestId('unread')).toHaveCount(0);
     await expect(pageB.getByTestId('badge-message')).toHaveCount(0);
   });
+
+  test("B replies to A's message and A sees the quote; A unsends and both see the notice", async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await twoMembers(standIn);
+    await openSignedIn(page, standIn, a.email);
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await send(page, 'Shall we meet for coffee on Friday?');
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+
+    const bubbleB = chat(pageB)
+      .getByTestId('bubble')
+      .filter({ hasText: 'Shall we meet for coffee on Friday?' });
+    await longPress(pageB, bubbleB);
+    await chat(pageB).page().getByRole('menuitem', { name: 'REPLY' }).click();
+    await expect(chat(pageB).getByTestId('reply-preview')).toContainText(
+      'REPLY: Shall we meet for coffee on Friday?',
+    );
+    await send(pageB, 'Friday works for me!');
+    await expect(chat(pageB).getByTestId('reply-preview')).toHaveCount(0);
+
+    const reply = chat(page).getByTestId('bubble').filter({ hasText: 'Friday works for me!' });
+    await expect(reply.getByTestId('quote')).toHaveText('Shall we meet for coffee on Friday?');
+
+    // A unsends the question; both sides show the notice instead of the text.
+    const own = chat(page)
+      .getByTestId('bubble')
+      .filter({ hasText: 'Shall we meet for coffee on Friday?', hasNot: page.getByTestId('quote') });
+    await longPress(page, own);
+    await page.getByRole('menuitem', { name: 'UNSEND' }).click();
+    await expect(chat(page).getByTestId('tip')).toHaveText('You unsent a message.');
+    await expect(chat(pageB).getByTestId('tip')).toHaveText(`${a.username.toUpperCase()} unsent a message.`);
+    await expect(own).toHaveCount(0);
+  });
+
+  test('the chat server stops and starts mid-conversation; the next message arrives once', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await twoMembers(standIn);
+    await openSignedIn(page, standIn, a.email);
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+    await send(page, 'Before the break');
+    await expect(chat(pageB).getByText('Before the break')).toBeVisible();
+
+    const sockets = (uid: string) => standIn.get<{ count: number }>(`/__test/chat/sockets?userId=${uid}`);
+    await standIn.control('/__test/chat/stop');
+    await expect.poll(async () => (await sockets(b.userId)).count).toBe(0);
+    await standIn.control('/__test/chat/start');
+    // B's client comes back by itself.
+    await expect.poll(async () => (await sockets(b.userId)).count, { timeout: 15_000 }).toBe(1);
+
+    await send(page, 'After the break');
+    await expect(chat(pageB).getByText('After the break')).toHaveCount(1);
+    await expect(chat(page).getByText('After the break')).toHaveCount(1);
+    await expect(chat(page).getByTestId('sending')).toHaveCount(0);
+    await expect(chat(page).getByTestId('failed')).toHaveCount(0);
+  });
 });
+
+test.describe('conversation list', () => {
+  test('a pinned conversation sorts first, also after a reload', async ({ page, standIn }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    const { partners } = await standIn.control<{ partners: string[] }>('/__test/chat/seed', {
+      userId: a.userId,
+      conversations: 4,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    const last = partners[3];
+    await expect(page.getByTestId('conversation').last()).toHaveAttribute('data-uid', last);
+
+    await swipeOpen(page, row(page, last));
+    await page.getByRole('button', { name: 'Pin', exact: true }).click();
+    await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
+    await expect(row(page, last).getByTestId('pinned')).toBeVisible();
+
+    await page.reload();
+    await toMessages(page);
+    await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
+    await expect(row(page, last).getByTestId('pinned')).toBeVisible();
+  });
+
+  test('deleting a conversation and blocking a member remove their rows', async ({ page, standIn }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    const { partners } = await standIn.control<{ partners: string[] }>('/__test/chat/seed', {
+      userId: a.userId,
+      conversations: 3,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(3);
+
+    // Long press asks, then deletes.
+    await longPress(page, row(page, partners[0]));
+    await page.getByRole('button', { name: 'Sure' }).click();
+    await expect(row(page, partners[0])).toHaveCount(0);
+
+    // Blocking from the chat closes it and takes the row away.
+    await openChatWith(page, partners[1]);
+    await chat(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await expect(chat(page)).toHaveCount(0);
+    await expect(row(page, partners[1])).toHaveCount(0);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+
+    await page.reload();
+    await toMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+  });
+});
+
+/** Holds the pointer on the element until its menu or sheet is up. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator('[role="menu"], [role="dialog"]').first()).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Drags the row from its end side towards the start until its action pane shows. */
+async function swipeOpen(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
+  await page.mouse.up();
+}
