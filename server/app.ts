@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBadgeRoutes } from './routes/badges';
 import { registerChat } from './routes/chat';
 import { registerChatTestRoutes } from './routes/chat_test_controls';
+import { registerChatSeedRoutes } from './routes/chat_seed';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerSitePages } from './routes/pages';
 import { registerActionRoutes } from './routes/actions';
@@ -117,6 +118,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const controls = test ? createTestControls(store, settings, () => selfOrigin) : undefined;
   if (controls) registerTestRoutes(app, controls, () => selfOrigin);
   if (controls) registerChatTestRoutes(app, chat);
+  if (controls) registerChatSeedRoutes(app, chat);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   app.setNotFoundHandler((req, reply) => {

@@ -61,7 +61,13 @@ export function getPages(): RouteDef[] {
       later(R.pathBlockedMembers),
       later(R.pathReport),
       later(R.pathSendFeedback),
-      later(R.pathChatDetail),
+      lazy(R.pathChatDetail, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_chat_detail/qel_chat_detail_view'),
+          import('@/pages/qel_chat_detail/qel_chat_detail_logic'),
+        ]);
+        return { page: v.QelChatDetailPage, logic: () => new l.QelChatDetailLogic() };
+      }),
       { ...later(R.pathProfileDetail), tag: profileTag },
       later(R.pathDisableAccount),
       later(R.pathDeleteAccount),
