@@ -40,8 +40,10 @@ export function toChatPage(
 
 export function toImageGalleryByMessage(message: ChatNewMessageEntity): void {
   const uid = message.sender?.profile?.userId;
-  if (!uid) return;
-  void nav.to(QELRoute.pathImageGallery, { uid, urls: [message.url ?? ''], index: 0, type: 'message' });
+  const url = message.url ?? '';
+  // A picture still uploading (or failed) has no address yet: nothing opens.
+  if (!uid || !url.trim()) return;
+  void nav.to(QELRoute.pathImageGallery, { uid, urls: [url], index: 0, type: 'message' });
 }
 
 // ---- Discovery

@@ -378,6 +378,9 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strUnsendNoConnection', 'No connection. The message was not unsent; try again in a moment.'],
   ['strNotSentTapToRetry', 'Not sent. Tap to send again.'],
   ['strNewestMessages', 'Newest messages'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'This voice message cannot be played right now.'],
+  ['strRecordingNotKept', 'This recording was not sent and is no longer kept. Please record it again.'],
 ];
 
 export const enStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

@@ -370,6 +370,9 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ],
   ['strNotSentTapToRetry', '送信できませんでした。タップして再送信します。'],
   ['strNewestMessages', '最新のメッセージ'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'このボイスメッセージは今は再生できません。'],
+  ['strRecordingNotKept', 'この録音は送信されず、保存もされていません。もう一度録音してください。'],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));
