@@ -330,14 +330,21 @@ describe('pictures and voice', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('sends the voice length as a number and keeps it as text, the local file playing until the copy arrives', async () => {
+  it('sends the voice length as a number and keeps it as text; once uploaded the recording is let go', async () => {
     const f = await chatFixture();
     await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const recording = new Blob(['aac'], { type: 'audio/mp4' });
-    await f.service.sendAudio(7, recording, () => {}, partnerUid);
+    let local = '';
+    await f.service.sendAudio(7, recording, () => (local = list(f)[0].url ?? ''), partnerUid);
     const [echo] = list(f);
+    expect(local).toMatch(/^blob:/);
     expect(echo).toMatchObject({ messageType: '3', message: '[Audio]', duration: '7' });
-    expect(echo.url).toMatch(/^blob:/);
+    // The upload is done: the echo plays the stored file and the local copy is gone.
+    expect(echo.url).toBe('https://files/p1.jpg');
+    expect(revoke).toHaveBeenCalledWith(local);
+    expect(f.body.localUrls.has(local)).toBe(false);
+    revoke.mockRestore();
     expect(f.uploads.audio).toEqual([[recording, 7]]);
     expect(wire(f)[0]).toMatchObject({
       type_id: '3',
