@@ -1,4 +1,5 @@
 // The app's vector animations, authored here as Lottie shape layers.
+import { chatAnimations } from './chat_animations';
 import { anim, ellipse, fill, fixed, group, lottie, path, stroke, trim } from './lottie';
 import { heartOutline, toLottiePath, transform, type Cubic, type Outline, type Pt } from './shapes';
 
@@ -428,4 +429,5 @@ export const animations: Record<string, () => object> = {
   'animations/loading.json': loadingAnimation,
   'animations/wink.json': winkAnimation,
   'animations/newRose.json': newRoseAnimation,
+  ...chatAnimations,
 };
