@@ -358,6 +358,45 @@ describe('pictures and voice', () => {
   });
 });
 
+describe('a failed recording', () => {
+  it('can be sent again while its chat is open; once the chat closes it is let go and says so', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'Network anomaly detected. Please check your network.');
+    };
+    const recording = new Blob(['aac'], { type: 'audio/mp4' });
+    await expect(f.service.sendAudio(4, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [echo] = list(f);
+    const local = echo.url!;
+    expect(echo.sendState).toBe(3);
+    // While the chat is open, a resend uploads the same recording again.
+    f.uploads.photos = async () => [new QelPhotoEntity({ attachId: 'a2', url: 'https://files/v2.m4a' })];
+    expect(await f.service.resendMessage(echo, () => {}, partnerUid)).toBe(true);
+    expect(f.uploads.audio.map(([b]) => b)).toEqual([recording, recording]);
+
+    // A second one fails and the chat closes: nothing of it is kept.
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'lost');
+    };
+    await expect(f.service.sendAudio(2, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [failed] = list(f);
+    const failedUrl = failed.url!;
+    f.service.releaseRecordings(partnerUid);
+    expect(failed).toMatchObject({
+      sendState: 3,
+      url: '',
+      failedReason: expect.stringContaining('no longer kept'),
+    });
+    expect(revoke).toHaveBeenCalledWith(failedUrl);
+    expect(f.body.localUrls.has(failedUrl)).toBe(false);
+    expect(await f.service.resendMessage(failed, () => {}, partnerUid)).toBe(false);
+    expect(local).toMatch(/^blob:/);
+    revoke.mockRestore();
+  });
+});
+
 describe('unsending', () => {
   const stored = (historyId: string) =>
     new ChatNewMessageEntity({
