@@ -107,6 +107,11 @@ test('photos swipe in the header, and the viewer opens on the photo and closes',
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
   await expect(profile).toBeVisible();
+  // A tap on the photo itself closes the viewer too.
+  await page.getByRole('button', { name: 'Photo 2' }).first().click();
+  await expect(viewer).toBeVisible();
+  await viewer.getByRole('button', { name: 'Photo 2' }).click();
+  await expect(viewer).toBeHidden();
 });
 
 test('a wink from the profile reaches the member, and a like shows on their side', async ({
@@ -133,6 +138,25 @@ test('a wink from the profile reaches the member, and a like shows on their side
   await openProfile(theirPage, DEMO_ID);
   await expect(theirPage.getByTestId('likes-you')).toHaveText('likes you');
   await other.close();
+});
+
+test('a premium wink is sent once and stays sent after the app starts again', async ({ page, standIn }) => {
+  const m = await findMember(standIn, (x) => x.photos.length >= 1);
+  await signedInHarness(page, standIn);
+  await openProfile(page, m.userId);
+  const premium = page.getByRole('button', { name: 'Premium wink' });
+  await premium.click();
+  await expect(premium).toBeHidden();
+  const sent = await standIn.get<{ params: Record<string, string> }[]>(
+    '/__test/requests?path=/v1/send/message',
+  );
+  expect(sent.map((r) => [r.params.receiver, r.params.type, r.params.xInfo])).toEqual([
+    [m.userId, '59', '{"name":"newRose"}'],
+  ]);
+  await page.reload();
+  await openProfile(page, m.userId);
+  await expect(page.getByRole('button', { name: 'Message' })).toBeVisible();
+  await expect(premium).toBeHidden();
 });
 
 test('answering a fun question unlocks the member s answer', async ({ page, standIn }) => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
@@ -76,4 +76,21 @@ it('the request event marks the album requested; another member s does not', asy
   QelEventHelper.getEvent().fire(new UserRelationEvent(UserRelationType.requestPrivate, '20'));
   await flush();
   expect(l.userEntity.privateAlbumStatus).toBe(2);
+});
+
+it('a tap closes the viewer; a double tap keeps it open to zoom', () => {
+  vi.useFakeTimers();
+  try {
+    const l = openViewer(new QelUserEntity({ userId: '20', photos: [web(1)] }), 0);
+    l.tapPhoto();
+    l.tapPhoto();
+    l.doubleTapPhoto();
+    vi.advanceTimersByTime(1000);
+    expect(nav.top?.controller).toBe(l);
+    l.tapPhoto();
+    vi.advanceTimersByTime(1000);
+    expect(nav.top?.name).toBe('/pathHome');
+  } finally {
+    vi.useRealTimers();
+  }
 });

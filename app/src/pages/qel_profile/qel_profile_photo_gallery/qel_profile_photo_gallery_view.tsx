@@ -59,7 +59,8 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
                 type="button"
                 className={styles.photo}
                 aria-label={`Photo ${i + 1}`}
-                onClick={() => nav.back()}
+                onClick={() => logic.tapPhoto()}
+                onDoubleClick={() => logic.doubleTapPhoto()}
               >
                 <QelCacheImage url={photo.url} width="100%" height="100%" fit="cover" />
               </button>

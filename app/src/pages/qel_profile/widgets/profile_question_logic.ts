@@ -32,9 +32,12 @@ export class ProfileQuestionLogic {
     return isViewerSelf(this.user, this.viewer);
   }
 
-  /** Shown for another member who answered at least one question, once the list arrived. */
-  get visible(): boolean {
-    return !this.isSelf && (this.user.question?.answeredCnt ?? 0) > 0 && this.questions.length > 0;
+  /**
+   * Shown for another member who answered at least one question, once the list arrived.
+   * `shown` is the member as the page shows it now: a later reply may bring the count.
+   */
+  visibleFor(shown: QelUserEntity = this.user): boolean {
+    return !this.isSelf && (shown.question?.answeredCnt ?? 0) > 0 && this.questions.length > 0;
   }
 
   async load(): Promise<void> {

@@ -22,7 +22,7 @@ export const ProfileQuestionWidget = observer(function ProfileQuestionWidget({
     void logic.load();
     return () => logic.dispose();
   }, [logic]);
-  if (!logic.visible) return null;
+  if (!logic.visibleFor(user)) return null;
   void logic.revision;
   const viewerAvatar = sessionMember()?.avatar;
   return (
