@@ -29,7 +29,10 @@ async function openMember(browser: Browser, standIn: StandIn, email: string): Pr
 
 /** Opens the chat with `uid` from the Messages tab. */
 async function openChatWith(page: Page, uid: string): Promise<void> {
-  await page.getByRole('tablist').getByRole('tab', { name: 'Messages', exact: true }).click();
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /^Messages(,|$)/ })
+    .click();
   await page.locator(`[data-testid="conversation"][data-uid="${uid}"]`).click();
   await expect(chat(page).getByRole('textbox', { name: 'Write a message' })).toBeVisible();
 }
