@@ -8,6 +8,7 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBadgeRoutes } from './routes/badges';
 import { registerChat } from './routes/chat';
 import { registerChatTestRoutes } from './routes/chat_test_controls';
+import { registerChatSeedRoutes } from './routes/chat_seed';
 import { registerChallengeRoutes } from './routes/challenge';
 import { registerContactRoutes } from './routes/contacts';
 import { registerSpark } from './routes/spark';
@@ -127,6 +128,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const controls = test ? createTestControls(store, settings, () => selfOrigin) : undefined;
   if (controls) registerTestRoutes(app, controls, () => selfOrigin);
   if (controls) registerChatTestRoutes(app, chat);
+  if (controls) registerChatSeedRoutes(app, chat);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   app.setNotFoundHandler((req, reply) => {

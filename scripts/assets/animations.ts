@@ -1,4 +1,5 @@
 // The app's vector animations, authored here as Lottie shape layers.
+import { chatAnimations } from './chat_animations';
 import { anim, ellipse, fill, fixed, group, lottie, path, stroke, trim } from './lottie';
 import { heartOutline, toLottiePath, transform, type Cubic, type Outline, type Pt } from './shapes';
 import { pickAnimations } from './pick_animations';
@@ -430,4 +431,5 @@ export const animations: Record<string, () => object> = {
   'animations/wink.json': winkAnimation,
   'animations/newRose.json': newRoseAnimation,
   ...pickAnimations,
+  ...chatAnimations,
 };

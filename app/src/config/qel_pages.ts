@@ -67,7 +67,13 @@ export function getPages(): RouteDef[] {
         return { page: v.QelReportPage, logic: () => new l.QelReportLogic() };
       }),
       later(R.pathSendFeedback),
-      later(R.pathChatDetail),
+      lazy(R.pathChatDetail, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_chat_detail/qel_chat_detail_view'),
+          import('@/pages/qel_chat_detail/qel_chat_detail_logic'),
+        ]);
+        return { page: v.QelChatDetailPage, logic: () => new l.QelChatDetailLogic() };
+      }),
       {
         ...lazy(R.pathProfileDetail, async () => {
           const [v, l] = await Promise.all([
@@ -81,7 +87,13 @@ export function getPages(): RouteDef[] {
       later(R.pathDisableAccount),
       later(R.pathDeleteAccount),
       later(R.pathEditProfile),
-      later(R.pathImageGallery),
+      lazy(R.pathImageGallery, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_image_gallery/qel_image_gallery_view'),
+          import('@/pages/qel_image_gallery/qel_image_gallery_logic'),
+        ]);
+        return { page: v.QelImageGalleryPage, logic: () => new l.QelImageGalleryLogic() };
+      }),
       later(R.pathEditProfileText),
       later(R.pathEditProfileLookFor),
       later(R.pathEditUsername),
