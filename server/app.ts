@@ -16,6 +16,7 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerOwnProfileRoutes } from './routes/own_profile';
 import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSearchRoutes } from './routes/search';
 import { registerSignupRoutes } from './routes/signup';
@@ -112,6 +113,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerUploadRoutes(app, api);
   registerUserLocationRoutes(api);
   registerSearchRoutes(api);
+  registerOwnProfileRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
   registerVoiceFiles(app, store);
