@@ -31,6 +31,31 @@ vi.mock('@/widgets/qel_multi_picker', () => ({
   ) => sheets.push({ kind: kind.name, value, done, cancel: opts?.cancel ?? (() => {}) }),
 }));
 
+const upload = vi.hoisted(() => ({
+  result: null as unknown,
+  kinds: [] as number[],
+  picks: 0,
+}));
+vi.mock('@/net/upload_util', async () => {
+  const { NetError } = await import('@/net/net_error');
+  const { QelPhotoEntity } = await import('@/entity/qel_photo_entity');
+  return {
+    uploadPicture: (_files: unknown[], kind: number) => {
+      upload.kinds.push(kind);
+      const r = upload.result;
+      return r instanceof Error
+        ? Promise.reject(new NetError(10020001, r.message))
+        : Promise.resolve([new QelPhotoEntity({ url: 'http://p/new.jpg', attachId: 'n' })]);
+    },
+  };
+});
+vi.mock('@/widgets/qel_picker_image', () => ({
+  pickImage: (onPicked: (f: Blob) => void) => {
+    upload.picks++;
+    onPicked(new Blob(['x']));
+  },
+}));
+
 const fields = optionChain.map((s) => s.field);
 const emptyOptions = Object.fromEntries(fields.map((f) => [f, 0]));
 const setOptions = Object.fromEntries(fields.map((f) => [f, 1]));
@@ -204,5 +229,39 @@ describe('location', () => {
     expect(updates()).toHaveLength(1);
     expect(filters).toHaveLength(0);
     off();
+  });
+});
+
+describe('adding a public photo from the grid', () => {
+  beforeEach(() => {
+    upload.result = null;
+    upload.kinds.length = 0;
+    upload.picks = 0;
+  });
+
+  it('uploads as a public photo and adds it to the member, whose photo prompt then goes', async () => {
+    const logic = await start({ ...setOptions, photos: [], verified: 1 });
+    expect(auth.bottomNotification).toBe('photo');
+    logic.addPhotos();
+    await settle();
+    expect(upload.kinds).toEqual([1]);
+    expect(auth.userEntity!.publicPhotos().map((p) => p.attachId)).toEqual(['n']);
+    expect(auth.bottomNotification).toBe('none');
+  });
+
+  it('a failed upload shows the message and changes nothing', async () => {
+    const logic = await start({ ...setOptions, photos: [] });
+    upload.result = new Error('Too large.');
+    logic.addPhotos();
+    await settle();
+    expect(snackbarStore.current?.text).toBe('Too large.');
+    expect(auth.userEntity!.publicPhotos()).toHaveLength(0);
+  });
+
+  it('with 26 public photos there is no picker', async () => {
+    const photos = Array.from({ length: 26 }, (_, i) => ({ url: `http://p/${i}.jpg`, attachId: String(i) }));
+    const logic = await start({ ...setOptions, photos });
+    logic.addPhotos();
+    expect(upload.picks).toBe(0);
   });
 });
