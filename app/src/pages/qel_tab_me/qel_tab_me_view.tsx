@@ -10,7 +10,7 @@ import {
   toVisibilityPage,
 } from '@/config/qel_route_openers';
 import { useTabLogic } from '@/pages/qel_tab_discover/use_tab_logic';
-import { Chevron } from '@/pages/qel_edit_profile/edit_widgets';
+import { BarIconButton, Chevron } from '@/pages/qel_edit_profile/edit_widgets';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
@@ -90,18 +90,16 @@ export const QelTabMePage = observer(function QelTabMePage() {
         <h1 className={styles.title} style={qelTextStyle(22, { fontFamily: 'Bold' })}>
           {tr('strMe')}
         </h1>
-        <button
-          type="button"
-          className={styles.theme}
-          aria-label="Switch theme"
-          data-testid="me-theme"
-          onClick={() => {
+        <BarIconButton
+          label="Switch theme"
+          testId="me-theme"
+          onTap={() => {
             QelThemeManager.instance.toggleTheme();
             void AppFlyerUtil.getInstance().trackEvent('change_theme', { from: 'tab_me' });
           }}
         >
           <ThemeIcon />
-        </button>
+        </BarIconButton>
       </header>
       {member ? <MeBody logic={logic} member={member} /> : null}
     </section>
