@@ -265,3 +265,26 @@ describe('adding a public photo from the grid', () => {
     expect(upload.picks).toBe(0);
   });
 });
+
+describe('birthday', () => {
+  const seventh = new Date(1970, 2, 7).getTime() / 1000;
+  it.each([
+    ['a picker never turned', null, []],
+    ['the same day', new Date(1970, 2, 7, 15), []],
+    ['another day', new Date(1971, 0, 2), [{ 'user[birthday]': '1971-01-02' }]],
+  ])('%s', async (_, turnedTo, sent) => {
+    const logic = await start({ ...setOptions, birthday: seventh });
+    logic.saveBirthday(turnedTo);
+    await settle();
+    expect(updates()).toEqual(sent);
+  });
+
+  it('once changed, only the tip shows', async () => {
+    const logic = await start({ ...setOptions, birthday: seventh, changedBirthday: 1 });
+    let asked = false;
+    logic.askBirthdayChange(() => (asked = true));
+    const [tip] = openSheets();
+    pressOverlayButton(tip, 'OK');
+    expect(asked).toBe(false);
+  });
+});
