@@ -17,11 +17,13 @@ import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSearchRoutes } from './routes/search';
+import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
+import { frameworkErrors, installErrorReplies, isApiPath, timeLimits } from './http_guard';
 import { loadSettings, type ServerSettings } from './settings';
 import { Store } from './store';
 
@@ -39,6 +41,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>;
   /** Generated members besides the demo account. */
   memberCount?: number;
+  /** A request whose bytes stop arriving for this long is closed (30 s when not given). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -81,7 +85,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   });
 
   // No request logging: headers carry tokens and signatures.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ...timeLimits(opts.requestTimeoutMs),
+    frameworkErrors,
+  });
+  installErrorReplies(app);
   app.decorateRequest('rawBody', '');
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (req, body, done) => {
     req.rawBody = body as string;
@@ -92,6 +102,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
   registerAuthRoutes(api);
   registerProfileRoutes(api);
+  registerMemberProfileRoutes(api);
   registerSignupRoutes(api);
   registerMemberListRoutes(api);
   registerBadgeRoutes(api);
@@ -103,6 +114,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerSearchRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
+  registerVoiceFiles(app, store);
   registerChallengeRoutes(app, api);
   registerSitePages(app, { test });
   void app.register(import('./routes/analytics_sink'), { enabled: test, store });
@@ -114,7 +126,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
-    if (path.startsWith('/v1/')) {
+    if (isApiPath(path)) {
       if (test) recordRequest(store, req, flatParams(req.method === 'GET' ? req.query : req.body));
       return reply.code(404).send(errorEnvelope(Code.unknownPath, 'Unknown request.'));
     }
@@ -122,20 +134,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('text/plain').send('Not found');
-  });
-
-  // Malformed bodies and the like still answer "/v1" callers with an envelope.
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (pathOf(req).startsWith('/v1/')) {
-      const code = status < 500 ? Code.invalidParam : Code.serverError;
-      return reply
-        .code(status)
-        .send(errorEnvelope(code, status < 500 ? 'The request could not be read.' : 'Something went wrong.'));
-    }
-    return reply
-      .code(status)
-      .send({ error: status < 500 ? (err.message ?? 'Bad request') : 'Internal error' });
   });
 
   const host = opts.host ?? settings.host;
