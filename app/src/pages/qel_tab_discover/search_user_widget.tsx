@@ -1,10 +1,15 @@
+import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
-import { PhotoIcon, PremiumBadge, VerifiedBadge } from './discover_icons';
+import { assetUrl } from '@/utils/asset_path';
+import { PhotoIcon } from './discover_icons';
 import styles from './search_user_widget.module.css';
+
+const premiumIcon = assetUrl('assets/images/icon_premium.png');
+const verifiedIcon = assetUrl('assets/images/icon_photo_verify.png');
 
 /** Public photos plus private ones; the chip shows from two. */
 export function photoCount(m: QelUserEntity): number {
@@ -39,14 +44,16 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
             {name}
           </span>
           {member.member >= 1 ? (
-            <span className={styles.badge} data-testid="premium-badge">
-              <PremiumBadge size={18} />
-            </span>
+            <span
+              className={styles.premium}
+              style={{ '--icon': `url(${premiumIcon})` } as CSSProperties}
+              data-testid="premium-badge"
+              role="img"
+              aria-label="Premium"
+            />
           ) : null}
           {member.verified === 1 ? (
-            <span className={styles.badge} data-testid="verified-badge">
-              <VerifiedBadge size={16} />
-            </span>
+            <img className={styles.verified} src={verifiedIcon} alt="Verified" data-testid="verified-badge" />
           ) : null}
           {online ? (
             <span
