@@ -1,15 +1,11 @@
-import type { CSSProperties } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
-import { assetUrl } from '@/utils/asset_path';
+import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import { PhotoIcon } from './discover_icons';
 import styles from './search_user_widget.module.css';
-
-const premiumIcon = assetUrl('assets/images/icon_premium.png');
-const verifiedIcon = assetUrl('assets/images/icon_photo_verify.png');
 
 /** Public photos plus private ones; the chip shows from two. */
 export function photoCount(m: QelUserEntity): number {
@@ -19,7 +15,6 @@ export function photoCount(m: QelUserEntity): number {
 /** One member card of the discover lists; a tap opens the member's profile. */
 export const SearchUserWidget = observer(function SearchUserWidget({ member }: { member: QelUserEntity }) {
   const count = photoCount(member);
-  const online = member.isOnline() ? 'online' : member.isOnlineRecently() ? 'recent' : null;
   const name = member.getUsername();
   return (
     <button
@@ -43,26 +38,11 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
           <span className={styles.name} style={qelTextStyle(18, { fontFamily: 'Bold', color: '#fff' })}>
             {name}
           </span>
-          {member.member >= 1 ? (
-            <span
-              className={styles.premium}
-              style={{ '--icon': `url(${premiumIcon})` } as CSSProperties}
-              data-testid="premium-badge"
-              role="img"
-              aria-label="Premium"
-            />
-          ) : null}
-          {member.verified === 1 ? (
-            <img className={styles.verified} src={verifiedIcon} alt="Verified" data-testid="verified-badge" />
-          ) : null}
-          {online ? (
-            <span
-              className={`${styles.dot} ${online === 'online' ? styles.online : styles.recent}`}
-              data-testid={`online-${online}`}
-              aria-label={online === 'online' ? 'Online' : 'Recently online'}
-              role="img"
-            />
-          ) : null}
+          <QelMemberMarks
+            premium={member.member >= 1}
+            verified={member.verified === 1}
+            presence={presenceOf(member)}
+          />
         </span>
         <span className={styles.age} style={qelTextStyle(14, { color: '#fff' })} data-testid="age-gender">
           {member.geAgeWithGender()}
