@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { precompress } from '../scripts/compress_plugin.ts';
+import { appSecurityHeaders } from '../server/routes/static.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -13,11 +15,19 @@ const apiTarget = process.env.VELMORA_SERVER_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // The chunk graph the first-load budgets follow (dist/.vite/manifest.json).
+    manifest: true,
+  },
   server: {
+    headers: { ...appSecurityHeaders },
     host: '127.0.0.1',
     port: Number(process.env.VELMORA_APP_PORT ?? 5173),
     proxy: {
