@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { precompress } from '../scripts/compress_plugin.ts';
+import { startHints } from '../scripts/start_hints_plugin.ts';
 import { appSecurityHeaders } from '../server/routes/static.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -15,7 +16,15 @@ const apiTarget = process.env.VELMORA_SERVER_URL ?? 'http://127.0.0.1:8787';
 export default defineConfig({
   root,
   envDir: fileURLToPath(new URL('..', import.meta.url)),
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    startHints({
+      sessionPage: ['src/pages/qel_home/qel_home_view.tsx', 'src/pages/qel_home/qel_home_logic.ts'],
+      sessionKeys: ['velmora.token_entity', 'velmora.user_info'],
+      japaneseFaces: 'src/res/fonts_jp.css',
+    }),
+    precompress(),
+  ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

@@ -19,8 +19,6 @@ export interface LoadResult {
   scripts: string[];
 }
 
-type Measure = (page: Page) => Promise<number>;
-
 async function throttle(ctx: BrowserContext, page: Page): Promise<() => LoadResult> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -44,55 +42,112 @@ async function throttle(ctx: BrowserContext, page: Page): Promise<() => LoadResu
   return () => ({ ms: 0, wireBytes, scripts: [...scripts] });
 }
 
-/** One cold load of `path`, measured by `measure` (which returns the page's own clock). */
+/**
+ * How a load is measured: `watch` runs in the page before any of its scripts and records
+ * moments on the page's own clock as they happen (no polling delay); `measure` drives the
+ * page and returns the moment that counts.
+ */
+export interface Measure {
+  watch?: () => void;
+  measure: (page: Page) => Promise<number>;
+}
+
+/** One cold load of `path`. */
 export async function coldLoad(
   browser: Browser,
   baseUrl: string,
   path: string,
-  measure: Measure,
+  how: Measure,
   prepare?: (ctx: BrowserContext) => Promise<void>,
 ): Promise<LoadResult> {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL: baseUrl });
   try {
     if (prepare) await prepare(ctx);
+    if (how.watch) await ctx.addInitScript(how.watch);
     const page = await ctx.newPage();
     const done = await throttle(ctx, page);
     await page.goto(path, { waitUntil: 'commit', timeout: 60_000 });
-    const ms = await measure(page);
+    const ms = await how.measure(page);
     return { ...done(), ms };
   } finally {
     await ctx.close();
   }
 }
 
-/** The page's clock when `moment` first returns it (non-zero), polled every frame. */
-async function pageClock(page: Page, moment: () => number): Promise<number> {
-  const handle = await page.waitForFunction(moment, undefined, { polling: 'raf', timeout: 60_000 });
+type Moments = Record<string, number>;
+
+/** Waits until the watcher has recorded `name`; returns it. */
+async function moment(page: Page, name: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (n) => (window as unknown as { __moments?: Moments }).__moments?.[n],
+    name,
+    { polling: 'raf', timeout: 60_000 },
+  );
   return (await handle.jsonValue()) as number;
 }
 
 /** The blank page: its load event. */
-export const blankLoaded: Measure = async (page) => {
-  await page.waitForLoadState('load', { timeout: 60_000 });
-  return page.evaluate(
-    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-  );
+export const blankLoaded: Measure = {
+  measure: async (page) => {
+    await page.waitForLoadState('load', { timeout: 60_000 });
+    return page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
+  },
 };
 
-/** The welcome page is interactive: a tap on "Sign In with Email" has brought up the sign-in page. */
-export const welcomeInteractive: Measure = async (page) => {
-  await page.getByRole('button', { name: 'Sign In with Email' }).tap({ timeout: 60_000 });
-  return pageClock(page, () => {
-    const login = document.querySelector('[data-route="/pathLogin"]');
-    const shown = !!login?.querySelector('input') && login.getBoundingClientRect().width > 0;
-    return shown ? performance.now() : 0;
-  });
+/**
+ * Records, in the page, the first frame in which each selector matches an element with a
+ * size. Passed to the page as source, so it may use nothing from this module.
+ */
+function watchFor(targets: Record<string, [selector: string, text?: string]>): () => void {
+  const src = JSON.stringify(targets);
+  return new Function(`
+    const targets = ${src};
+    const moments = (window.__moments = {});
+    let queued = false;
+    const look = () => {
+      queued = false;
+      for (const [name, [sel, text]] of Object.entries(targets)) {
+        if (moments[name]) continue;
+        const el = [...document.querySelectorAll(sel)].find((e) => !text || e.textContent.trim() === text);
+        if (el && el.getBoundingClientRect().width > 0) {
+          moments[name] = performance.now();
+          if (name === 'tapTarget') {
+            const r = el.getBoundingClientRect();
+            window.__tapAt = { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+          }
+        }
+      }
+    };
+    new MutationObserver(() => {
+      if (!queued) (queued = true), requestAnimationFrame(look);
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  `) as () => void;
+}
+
+/**
+ * The welcome page is interactive: a tap on "Sign In with Email", sent the moment the button
+ * is drawn, has brought up the sign-in page. A page still busy handles the tap late, and
+ * that counts.
+ */
+export const welcomeInteractive: Measure = {
+  watch: watchFor({
+    tapTarget: ['[data-testid="welcome"] button', 'Sign In with Email'],
+    signIn: ['[data-route="/pathLogin"] input'],
+  }),
+  measure: async (page) => {
+    await moment(page, 'tapTarget');
+    const at = (await page.evaluate(
+      () => (window as unknown as { __tapAt: { x: number; y: number } }).__tapAt,
+    ))!;
+    await page.touchscreen.tap(at.x, at.y);
+    return moment(page, 'signIn');
+  },
 };
 
 /** A restored session: the home shell's tab strip is on screen with its tabs. */
-export const homeTabsShown: Measure = (page) =>
-  pageClock(page, () => {
-    const tabs = document.querySelectorAll('[data-route="/pathHome"] [role="tablist"] [role="tab"]');
-    const shown = tabs.length > 0 && (tabs[0] as HTMLElement).getBoundingClientRect().width > 0;
-    return shown ? performance.now() : 0;
-  });
+export const homeTabsShown: Measure = {
+  watch: watchFor({ tabs: ['[data-route="/pathHome"] [role="tablist"] [role="tab"]'] }),
+  measure: (page) => moment(page, 'tabs'),
+};

@@ -149,15 +149,20 @@ export function findCycles(graph: ModuleGraph): string[][] {
   return out;
 }
 
-/** Every module that `from` loads at start, itself included (dynamic imports not followed). */
-export function reachable(graph: ModuleGraph, from: string): Set<string> {
+/**
+ * Every module that `from` loads at start, itself included; with `lazy`, also every module
+ * it may load later through import().
+ */
+export function reachable(graph: ModuleGraph, from: string, opts: { lazy?: boolean } = {}): Set<string> {
   const seen = new Set<string>();
   const todo = [from];
   while (todo.length) {
     const n = todo.pop()!;
     if (seen.has(n)) continue;
     seen.add(n);
-    for (const m of graph.get(n)?.imports ?? []) todo.push(m);
+    const node = graph.get(n);
+    for (const m of node?.imports ?? []) todo.push(m);
+    if (opts.lazy) for (const m of node?.lazy ?? []) todo.push(m);
   }
   return seen;
 }

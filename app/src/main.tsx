@@ -3,8 +3,8 @@ import { NavigatorHost } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { initScreen } from '@/platform/screen';
 import { deviceLocale, watchLocale } from '@/platform/i18n';
-import { reaction } from 'mobx';
-import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { autorun, reaction, when } from 'mobx';
+import { appLanguage, loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 import { lockPortrait } from '@/platform/orientation';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from '@/base/qel_theme_manager';
@@ -21,8 +21,11 @@ import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
+import { runWhenIdle } from '@/platform/idle_queue';
+import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
+import { welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
-import '@/res/fonts';
+import { fetchFaces, loadJapaneseFaces } from '@/res/fonts';
 
 async function main(): Promise<void> {
   // 3. Portrait only; not waited for.
@@ -53,8 +56,11 @@ async function main(): Promise<void> {
     () => deviceLocale.get(),
     (locale) => void loadLocaleStrings(locale),
   );
+  // The document speaks the texts' language, so lines break and voices read as that language.
+  autorun(() => {
+    document.documentElement.lang = appLanguage();
+  });
   void QelThemeManager.instance;
-  document.title = '';
   nav.registerRoutes(getPages());
   void nav.offAll(QELRoute.pathSplash);
   nav.installHistory();
@@ -69,21 +75,36 @@ async function main(): Promise<void> {
       <SnackbarHost />
     </QelAppWrapper>,
   );
-  preloadPages();
+  loadAhead(Get.find(QelAuthService));
 }
 
 /**
- * The pages past the splash load on first use; fetch their code once the first page is up,
- * the splash page's two destinations first, so no tap waits for it.
+ * Code past the first page loads in the order the member needs it, never competing with
+ * the page on screen. A restored session needs the home shell now (the splash page opens it
+ * after 300 ms); a visitor gets the sign-in and sign-up pages and the welcome screen's faces
+ * while the splash page holds for a second. The Japanese faces and every other page follow
+ * one at a time, once the page on screen is up and the browser is idle.
  */
-function preloadPages(): void {
-  const first = [QELRoute.pathHome, QELRoute.pathLogin, QELRoute.pathRegister];
-  for (const name of first) void nav.preload(name).catch(() => undefined);
-  const rest = () => {
-    for (const name of nav.lazyRoutes()) void nav.preload(name).catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(rest, { timeout: 3000 });
-  else setTimeout(rest, 1500);
+function loadAhead(auth: QelAuthService): void {
+  const R = QELRoute;
+  const signedIn = !!auth.tokenEntity && !!auth.userEntity;
+  const first = signedIn ? [R.pathHome] : [R.pathLogin, R.pathRegister];
+  const firstLoads = Promise.all(first.map((name) => nav.preload(name).catch(() => undefined)));
+  if (!signedIn) {
+    const { families, text } = welcomeFaces();
+    void firstLoads.then(() => fetchFaces(families, text)).catch(() => undefined);
+  }
+  const pageUp = when(
+    () => nav.currentRoute !== R.pathSplash || Get.tryFind(QelSplashLogic)?.showLogin === true,
+  );
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([firstLoads, pageUp, loaded])
+    .then(() => nav.preload(nav.currentRoute))
+    .then(() => runWhenIdle([loadJapaneseFaces, ...nav.lazyRoutes().map((name) => () => nav.preload(name))]))
+    .catch(() => undefined);
 }
 
 void main();

@@ -4,7 +4,7 @@ import { useLogic } from '@/platform/nav_host';
 import { settings } from '@/config/settings';
 import { toBrowserPage, toLogin, toRegister } from '@/config/qel_route_openers';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { qelTextStyle } from '@/res/qel_text_style';
+import { qelTextStyle, type QelFontFamily } from '@/res/qel_text_style';
 import { cssColors } from '@/res/qel_color';
 import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
@@ -19,6 +19,19 @@ const slideImages = [
   'assets/images/welcome_log_5/welcome_log_5.png',
 ];
 const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
+
+/** The faces and texts of the welcome screen, so start-up can fetch them during the hold. */
+export function welcomeFaces(): { families: QelFontFamily[]; text: string } {
+  const keys = [
+    ...captionKeys,
+    'strCreateAccount',
+    'strSignInWithEmail',
+    'strPPSATip1',
+    'strServiceAgreement',
+    'strPrivacyPolicy',
+  ];
+  return { families: ['YoungSerif', 'Bold', 'Regular', 'Medium'], text: keys.map(tr).join(' ') };
+}
 
 /** Address of a page on the operator's web site. */
 export function webPageUrl(path: string): string {
