@@ -21,6 +21,7 @@ import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
+import { frameworkErrors, installErrorReplies, isApiPath, timeLimits } from './http_guard';
 import { loadSettings, type ServerSettings } from './settings';
 import { Store } from './store';
 
@@ -38,6 +39,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>;
   /** Generated members besides the demo account. */
   memberCount?: number;
+  /** A request whose bytes stop arriving for this long is closed (30 s when not given). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -80,7 +83,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   });
 
   // No request logging: headers carry tokens and signatures.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ...timeLimits(opts.requestTimeoutMs),
+    frameworkErrors,
+  });
+  installErrorReplies(app);
   app.decorateRequest('rawBody', '');
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (req, body, done) => {
     req.rawBody = body as string;
@@ -112,7 +121,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
-    if (path.startsWith('/v1/')) {
+    if (isApiPath(path)) {
       if (test) recordRequest(store, req, flatParams(req.method === 'GET' ? req.query : req.body));
       return reply.code(404).send(errorEnvelope(Code.unknownPath, 'Unknown request.'));
     }
@@ -120,20 +129,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('text/plain').send('Not found');
-  });
-
-  // Malformed bodies and the like still answer "/v1" callers with an envelope.
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (pathOf(req).startsWith('/v1/')) {
-      const code = status < 500 ? Code.invalidParam : Code.serverError;
-      return reply
-        .code(status)
-        .send(errorEnvelope(code, status < 500 ? 'The request could not be read.' : 'Something went wrong.'));
-    }
-    return reply
-      .code(status)
-      .send({ error: status < 500 ? (err.message ?? 'Bad request') : 'Internal error' });
   });
 
   const host = opts.host ?? settings.host;

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { generate, type GeneratedData } from './data/generator';
 import { makeSignInStateMembers } from './auth_flags';
+import { nameSeededPortraits, newPortraitSecret } from './photo_names';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
 
@@ -50,6 +51,7 @@ export class Store {
   readonly resetListeners = new Set<() => void>();
   private readonly byEmail = new Map<string, string>();
   readonly now: () => number;
+  private readonly portraitSecret = newPortraitSecret();
 
   constructor(readonly options: StoreOptions) {
     this.now = options.now ?? Date.now;
@@ -72,6 +74,7 @@ export class Store {
       count: o.memberCount,
     });
     data.members.push(...makeSignInStateMembers(data, o.demoPassword));
+    nameSeededPortraits(data.members, this.portraitSecret);
     this.members = new Map(data.members.map((m) => [m.userId, m]));
     this.byEmail.clear();
     for (const m of data.members) this.byEmail.set(m.email.toLowerCase(), m.userId);

@@ -24,12 +24,19 @@ const refuse = (message: string): never => {
 /** Where the sign-up photo comes from: the picture uploaded under that attachment id. */
 export interface SignUpPhotoSource {
   find(ctx: ApiContext, attachId: string): Pick<StoredUpload, 'attachId' | 'name'> | undefined;
+  /** The new member keeps the picture; an unclaimed one is dropped after a while. */
+  claim?(ctx: ApiContext, attachId: string, member: Member): void;
 }
 
 /** The picture this caller uploaded under that attachment id, with its access token alone. */
 export const uploadedPhotos: SignUpPhotoSource = {
   find(ctx, attachId) {
     return uploadsOf(ctx.store).byAttachId(attachId, uploadOwner(undefined, ctx.token?.accessToken));
+  },
+  claim(ctx, attachId, member) {
+    const uploads = uploadsOf(ctx.store);
+    const upload = uploads.byAttachId(attachId, uploadOwner(undefined, ctx.token?.accessToken));
+    if (upload) uploads.claim(upload, member.userId);
   },
 };
 
@@ -131,6 +138,7 @@ export function registerSignupRoutes(api: Api, photos: SignUpPhotoSource = uploa
   api.post('/v1/signup', 'token', (ctx) => {
     const member = signUpMember(ctx, photos);
     ctx.store.addMember(member);
+    photos.claim?.(ctx, member.photos[0].attachId, member);
     // The access token now carries the new member, as after a sign-in.
     ctx.token!.memberId = member.userId;
     return memberJson(member, member, { store: ctx.store, origin: ctx.origin });
