@@ -16,9 +16,19 @@
 //                                                        ones with 503 until start: {ok, closed}
 //   POST /__test/chat/start                              accepts sockets again: {ok}
 //   GET  /__test/chat/sockets?userId=                    open sockets of the member: {count}
+//   POST /__test/chat/drop_next_echo {userId}            the member's next message over a socket is
+//                                                        stored and delivered to the receiver, but
+//                                                        its copy to the member's own sockets is
+//                                                        dropped: {ok}
+//   POST /__test/chat/hold_history {userId}              the member's next "/v1/history_messages"
+//                                                        reply is made and then held back: {ok}
+//   GET  /__test/chat/history_held?userId=               whether a reply is being held: {held}
+//   POST /__test/chat/release_history {userId}           sends the held reply, or withdraws the
+//                                                        hold: {ok, released}
 //
 // The general reset (/__test/reset) also empties the chat, closes every socket (4001: the tokens
-// are gone) and starts a stopped chat again.
+// are gone), forgets the holds and drops above, sending held replies, and starts a stopped chat
+// again.
 import type { FastifyInstance } from 'fastify';
 import { chatRefusal } from '../chat/can_chat';
 import { MAX_TEXT_LENGTH, type ChatService } from '../chat/chat_service';
@@ -87,6 +97,31 @@ export function registerChatTestRoutes(app: FastifyInstance, chat: ChatService):
   app.post('/__test/chat/start', () => {
     chat.start();
     return { ok: true };
+  });
+
+  const memberControl = (path: string, act: (userId: string) => Body) => {
+    app.post(path, (req, reply) => {
+      const userId = idOf(body(req.body).userId);
+      if (!userId) return reply.code(400).send({ error: 'expected {userId}' });
+      return act(userId);
+    });
+  };
+  memberControl('/__test/chat/drop_next_echo', (userId) => {
+    chat.dropNextEcho(userId);
+    return { ok: true };
+  });
+  memberControl('/__test/chat/hold_history', (userId) => {
+    chat.holdNextHistory(userId);
+    return { ok: true };
+  });
+  memberControl('/__test/chat/release_history', (userId) => ({
+    ok: true,
+    released: chat.releaseHistory(userId),
+  }));
+  app.get<{ Querystring: { userId?: string } }>('/__test/chat/history_held', (req, reply) => {
+    const userId = idOf(req.query.userId);
+    if (!userId) return reply.code(400).send({ error: 'expected ?userId=' });
+    return { held: chat.historyHeld(userId) };
   });
 
   app.get<{ Querystring: { userId?: string } }>('/__test/chat/sockets', (req, reply) => {

@@ -33,6 +33,12 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   attributionDevKey: env.VITE_AF_DEV_KEY ?? '',
+  /** Largest chat frame the app writes, in bytes of its text; at or below the chat server's limit. */
+  chatMaxFrameBytes: 64 * 1024,
+  /** A chat socket that brought no frame of any kind for this long is replaced. */
+  chatSilenceLimitMs: 60_000,
+  /** How long an own chat message waits for the server's copy before it counts as failed. */
+  chatEchoTimeoutMs: 15_000,
   /** Script of the human-challenge provider, as an absolute address (relative ones are on the app's origin). */
   get challengeScriptUrl(): string {
     try {

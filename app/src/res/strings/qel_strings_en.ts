@@ -372,6 +372,8 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', 'Verified members and genuine profiles, so you can relax and be yourself.'],
   ['strSplashBanner4', 'Share a wink, start a chat, and plan that first coffee date.'],
   ['strSplashBanner5', "It's never too late to find someone special."],
+  ['strMessageTooLarge', 'This message is too long to send. Please shorten it.'],
+  ['strMessageNotDelivered', 'This message was not delivered. Tap to send it again.'],
 ];
 
 export const enStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

@@ -361,6 +361,8 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', '認証済みのメンバーと本物のプロフィールだから、安心して自分らしく。'],
   ['strSplashBanner4', 'ウィンクを送って、チャットして、最初のコーヒーデートへ。'],
   ['strSplashBanner5', '特別な人との出会いに、遅すぎることはありません。'],
+  ['strMessageTooLarge', 'このメッセージは長すぎるため送信できません。短くしてください。'],
+  ['strMessageNotDelivered', 'このメッセージは届きませんでした。タップして再送信してください。'],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

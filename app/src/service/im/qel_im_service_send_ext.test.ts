@@ -9,7 +9,12 @@ import { RecallMessageEvent } from '@/event/recall_message_event';
 import { envelope, registerBareRoutes, settle } from '@/net/fake_api';
 import { NetError } from '@/net/net_error';
 import { chatFixture, closeChat, connected, partnerUid, selfUid, type ChatFixture } from './im_test_support';
-import { echoTimeoutMs } from './qel_im_service';
+import { ConnectionStatusEnum } from '@/config/qk_im_type';
+import { settings } from '@/config/settings';
+import { tr } from '@/res/strings/qel_strings_i18n';
+import { snackbarStore } from '@/widgets/qel_snackbar';
+
+const echoTimeoutMs = settings.chatEchoTimeoutMs;
 
 beforeEach(() => {
   registerBareRoutes();
@@ -82,12 +87,13 @@ describe('sending text', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('connects first and holds the frame until the socket opens', async () => {
+  it('connects first and writes the message once the server has accepted the socket', async () => {
     const f = await chatFixture();
     expect(await f.service.sendTextMessage(() => {}, 'hello', partnerUid)).toBe(true);
     expect(f.sockets.sockets).toHaveLength(1);
-    expect(f.sockets.last().sent).toEqual([]);
     f.sockets.last().open();
+    expect(f.sockets.last().sent).toEqual([]);
+    f.sockets.last().receiveJson({ type: 'connected' });
     expect(wire(f).map((j) => j.message)).toEqual(['hello']);
   });
 
@@ -164,6 +170,106 @@ describe('an own message without the server copy', () => {
     expect(list(f)[0].sendState).toBe(2);
     expect(await f.service.resendMessage(list(f)[0], () => {}, partnerUid)).toBe(false);
     expect(wire(f)).toHaveLength(1);
+  });
+});
+
+describe('the outbox', () => {
+  const texts = (socket: { sentJson(): Array<Record<string, unknown>> }) =>
+    socket
+      .sentJson()
+      .filter((j) => j.type === 'say')
+      .map((j) => j.message);
+
+  async function accept(f: ChatFixture): Promise<void> {
+    f.sockets.last().open();
+    f.sockets.last().receiveJson({ type: 'connected' });
+  }
+
+  it('writes messages made while no socket was connected in the order they were made', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    f.sockets.last().fail();
+    for (const t of ['one', 'two', 'three']) await f.service.sendTextMessage(() => {}, t, partnerUid);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['one', 'two', 'three']);
+  });
+
+  it('writes a message still sending again on the next socket; a failed one waits for the tap', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'first', partnerUid);
+    await vi.advanceTimersByTimeAsync(echoTimeoutMs);
+    await f.service.sendTextMessage(() => {}, 'second', partnerUid);
+    expect(list(f).map((m) => [m.message, m.sendState])).toEqual([
+      ['second', 1],
+      ['first', 3],
+    ]);
+    f.sockets.last().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['second']);
+  });
+
+  it('replaces a socket whose write fails although it looks open; the message goes out on the next', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    const broken = f.sockets.last();
+    broken.failWrites = true;
+    expect(await f.service.sendTextMessage(() => {}, 'hello', partnerUid)).toBe(true);
+    expect(broken.closeCalls).toHaveLength(1);
+    expect(f.service.connectionStatus).not.toBe(ConnectionStatusEnum.connected);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['hello']);
+    expect(list(f)[0].sendState).toBe(1);
+  });
+
+  it('replaces a socket that brought no frame of any kind for 60 s', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // Any frame counts, not only the heartbeat.
+    f.sockets.last().receiveJson({ type: 'pong' });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(f.sockets.last().closeCalls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.sockets.last().closeCalls).toHaveLength(1);
+    await f.service.sendTextMessage(() => {}, 'after the silence', partnerUid);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['after the silence']);
+  });
+
+  it('fails an own message with the reason the server refused it for', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'hi', partnerUid);
+    const echo = list(f)[0];
+    f.sockets.last().receiveJson({ type: 'error', message: 'Blocked.', local_id: echo.local_id });
+    expect(echo).toMatchObject({ sendState: 3, failedReason: 'Blocked.' });
+    expect(snackbarStore.current?.text).toBe('Blocked.');
+    expect(f.body.outboxEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['a text over the limit in characters', 'x'.repeat(settings.chatMaxFrameBytes)],
+    ['a text under it in characters but over it in bytes', 'あ'.repeat(settings.chatMaxFrameBytes / 3)],
+  ])('refuses %s before writing, and the next message goes out', async (_label, text) => {
+    const f = await chatFixture();
+    await connected(f);
+    expect(await f.service.sendTextMessage(() => {}, text, partnerUid)).toBe(false);
+    expect(list(f)[0]).toMatchObject({ sendState: 3, failedReason: tr('strMessageTooLarge') });
+    expect(await f.service.sendTextMessage(() => {}, 'short', partnerUid)).toBe(true);
+    expect(texts(f.sockets.last())).toEqual(['short']);
+    expect(f.sockets.sockets).toHaveLength(1);
   });
 });
 

@@ -13,16 +13,9 @@ import { QelEventHelper } from '@/event/qel_event_helper';
 import { RecallMessageEvent } from '@/event/recall_message_event';
 import type { JsonMap } from '@/json/map_ext';
 import { LogUtil } from '@/utils/log_util';
-import { createUUID, currentTimeMillis, echoTimeoutMs, isBlank } from './qel_im_helpers';
-import type { QelIMService } from './qel_im_service';
-
-/** An own message in flight: how to (re)build its frame, and the wait for the server's copy. */
-export interface Outgoing {
-  uid: string;
-  /** The frame, uploading the file first where the message has one; null when the upload gave no address. */
-  frame: () => Promise<JsonMap | null>;
-  timer?: ReturnType<typeof setTimeout>;
-}
+import { createUUID, currentTimeMillis, isBlank } from './qel_im_helpers';
+import type { FrameBuilder } from './qel_im_outbox';
+import type { QelIMServiceBody } from './qel_im_service_body';
 
 export const recallText = "You've unsent a message.";
 
@@ -39,7 +32,7 @@ interface LocalOptions {
 
 /** Adds the local echo as the newest message; answers its client id, or "" when nobody is signed in. */
 function _addLocalMessage(
-  service: QelIMService,
+  service: QelIMServiceBody,
   type: IMMessageType,
   uid: string,
   text: string,
@@ -77,69 +70,24 @@ function _addLocalMessage(
     }),
   });
   service.getMessageListFromMemory(uid).unshift(message);
+  service.store.stamp(message);
   service.touchStore();
   return localId;
 }
 
-function findByLocalId(
-  service: QelIMService,
-  uid: string,
-  localId: string,
-): ChatNewMessageEntity | undefined {
-  return service.store.peekList(uid)?.find((m) => m.local_id === localId);
-}
-
-/** A message still sending turns failed; one that was sent meanwhile stays sent. */
-function markFailed(service: QelIMService, uid: string, localId: string): void {
-  const out = service.outgoing.get(localId);
-  if (out?.timer) clearTimeout(out.timer);
-  if (out) out.timer = undefined;
-  const m = findByLocalId(service, uid, localId);
-  if (!m || m.sendState !== sendStateSending) return;
-  m.sendState = sendStateFailed;
-  service.touchStore();
-}
-
-/** Builds and writes the frame of an echo, then waits for the server's copy. */
-async function deliver(service: QelIMService, localId: string, out: Outgoing): Promise<boolean> {
-  service.outgoing.set(localId, out);
-  let frame: JsonMap | null;
-  try {
-    frame = await out.frame();
-  } catch (e) {
-    markFailed(service, out.uid, localId);
-    throw e;
-  }
-  if (!frame || service.outgoing.get(localId) !== out) {
-    markFailed(service, out.uid, localId);
-    return false;
-  }
-  const ok = await service._sendMessageToService(frame);
-  if (!ok) {
-    markFailed(service, out.uid, localId);
-    return false;
-  }
-  // The copy may already be back (it can overtake this await); then there is nothing to wait for.
-  const m = findByLocalId(service, out.uid, localId);
-  if (m?.sendState === sendStateSending && service.outgoing.get(localId) === out) {
-    out.timer = setTimeout(() => markFailed(service, out.uid, localId), echoTimeoutMs);
-  }
-  return true;
-}
-
 async function sendWithEcho(
-  service: QelIMService,
+  service: QelIMServiceBody,
   afterAdd: () => void,
   uid: string,
   type: IMMessageType,
   text: string,
   opts: LocalOptions,
-  frame: (localId: string) => () => Promise<JsonMap | null>,
+  frame: (localId: string) => FrameBuilder,
 ): Promise<boolean> {
   const localId = _addLocalMessage(service, type, uid, text, opts);
   if (!localId) return false;
   afterAdd();
-  return deliver(service, localId, { uid, frame: frame(localId) });
+  return service.deliver(uid, localId, frame(localId));
 }
 
 function _createTextMessageData(uid: string, text: string, localId: string): JsonMap {
@@ -231,7 +179,7 @@ function _createRecallMessage(
 function uploadedOnce(
   upload: () => Promise<{ attachId?: string; url?: string } | undefined>,
   build: (attachId: string, url: string) => JsonMap,
-): () => Promise<JsonMap | null> {
+): FrameBuilder {
   let stored: { attachId: string; url: string } | null = null;
   return async () => {
     if (!stored) {
@@ -245,7 +193,7 @@ function uploadedOnce(
   };
 }
 
-function localUrl(service: QelIMService, file: Blob): string {
+function localUrl(service: QelIMServiceBody, file: Blob): string {
   const url = URL.createObjectURL(file);
   service.localUrls.add(url);
   return url;
@@ -260,7 +208,12 @@ export const QelIMServiceSendExt = {
   _createAudioData,
   _createRecallMessage,
 
-  sendTextMessage(service: QelIMService, afterAdd: () => void, text: string, uid: string): Promise<boolean> {
+  sendTextMessage(
+    service: QelIMServiceBody,
+    afterAdd: () => void,
+    text: string,
+    uid: string,
+  ): Promise<boolean> {
     return sendWithEcho(
       service,
       afterAdd,
@@ -273,7 +226,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendReplyMessage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     afterAdd: () => void,
     text: string,
     uid: string,
@@ -290,7 +243,7 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendSticker(service: QelIMService, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
+  sendSticker(service: QelIMServiceBody, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
     return sendWithEcho(
       service,
       afterAdd,
@@ -303,7 +256,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendImage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     file: Blob,
     afterAdd: () => void,
     uid: string,
@@ -321,7 +274,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendAudio(
-    service: QelIMService,
+    service: QelIMServiceBody,
     duration: number,
     file: Blob,
     afterAdd: () => void,
@@ -337,30 +290,37 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  /** Sends a failed own message again: it becomes the newest message, sending. */
+  /**
+   * Sends a failed own message again (the member's tap): it becomes the newest message,
+   * sending, and joins the end of the outbox. The server answers a message it already has with
+   * its stored copy, so the message shows once however often it is sent.
+   */
   async resendMessage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
   ): Promise<boolean> {
     const localId = message.local_id ?? '';
-    const out = service.outgoing.get(localId);
+    const failed = service.failedBuilds.get(localId);
     const list = service.store.peekList(uid);
     const index = list?.indexOf(message) ?? -1;
-    if (message.sendState !== sendStateFailed || !out || !list || index < 0) return false;
+    if (message.sendState !== sendStateFailed || !failed || !list || index < 0) return false;
+    service.failedBuilds.delete(localId);
     list.splice(index, 1);
     message.sendState = sendStateSending;
+    message.failedReason = undefined;
     message.created = currentTimeMillis();
     list.unshift(message);
+    service.store.stamp(message);
     service.touchStore();
     afterUpdate();
-    return deliver(service, localId, { uid, frame: out.frame });
+    return service.deliver(uid, localId, failed.build);
   },
 
   /** Unsends a stored message (no time limit); the server's "recall" frame follows later. */
   async sendRecall(
-    service: QelIMService,
+    service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
@@ -380,7 +340,7 @@ export const QelIMServiceSendExt = {
   },
 
   /** Tells the server the conversation was read; not waited for. */
-  reportReadTime(service: QelIMService, uid: string): void {
+  reportReadTime(service: QelIMServiceBody, uid: string): void {
     service
       ._sendMessageToService({ type: MessageTypeEnum.report, to: uid })
       .catch((e: unknown) => LogUtil.logger.warn(`IMService report failed: ${String(e)}`));
