@@ -79,12 +79,16 @@ test.describe('document and delivery', () => {
     const app = await page.locator('[data-route="/pathSplash"] img').first().boundingBox();
     expect(boot).not.toBeNull();
     expect(app).not.toBeNull();
-    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(boot![k] - app![k])).toBeLessThan(1);
+    for (const k of ['x', 'y', 'width', 'height'] as const)
+      expect(Math.abs(boot![k] - app![k])).toBeLessThan(1);
   });
 
-  test('the sign-in code arrives during the splash hold, so the tap fetches none', async ({ page, standIn }) => {
+  test('the sign-in code arrives during the splash hold, so the tap fetches none', async ({
+    page,
+    standIn,
+  }) => {
     void standIn;
-    const login = built('app/src/pages/qel_login/qel_login_view.tsx');
+    const login = built('src/pages/qel_login/qel_login_view.tsx');
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.goto('/');
