@@ -27,6 +27,10 @@ import { welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
 import { fetchFaces, loadJapaneseFaces } from '@/res/fonts';
 
+let screenUp!: () => void;
+/** Resolves once the first page past the splash page's deciding state is on screen, with its code. */
+const firstScreenUp = new Promise<void>((resolve) => (screenUp = resolve));
+
 async function main(): Promise<void> {
   // 3. Portrait only; not waited for.
   lockPortrait();
@@ -40,8 +44,9 @@ async function main(): Promise<void> {
   Get.lazyPut(LocationService, () => new LocationService());
   // 8. The screen size is known before the first layout.
   await initScreen();
-  // 9. Option lists into memory and the preferences store; not waited for.
-  void typeConfig.initConfig();
+  // 9. Option lists into memory and the preferences store; not waited for. The first screen
+  // shows none of them, so their code and the copy wait until it is up.
+  void firstScreenUp.then(() => typeConfig.initConfig());
   // 10. Analytics; not waited for.
   void startAnalytics();
   // 11. Attribution start, waited for at most a few seconds so a slow service never holds the app.
@@ -103,6 +108,10 @@ function loadAhead(auth: QelAuthService): void {
   });
   void Promise.all([firstLoads, pageUp, loaded])
     .then(() => nav.preload(nav.currentRoute))
+    .catch(() => undefined)
+    // The page is drawn in the frame after its code arrived.
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(screenUp)
     .then(() => runWhenIdle([loadJapaneseFaces, ...nav.lazyRoutes().map((name) => () => nav.preload(name))]))
     .catch(() => undefined);
 }
