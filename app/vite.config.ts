@@ -34,6 +34,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // The chunk graph the first-load budgets follow (dist/.vite/manifest.json).
     manifest: true,
+    // Browsers without module preloads still load every chunk, only without the head start.
+    modulePreload: { polyfill: false },
   },
   server: {
     headers: { ...appSecurityHeaders },

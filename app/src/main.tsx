@@ -16,14 +16,13 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
 import { LocationService } from '@/service/location_service';
 import { Get } from '@/platform/locator';
-import { typeConfig } from '@/config/qel_type_config';
 import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
 import { runWhenIdle } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
-import { welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
+import { loadWelcome, welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
 import { fetchFaces, loadJapaneseFaces } from '@/res/fonts';
 
@@ -46,7 +45,10 @@ async function main(): Promise<void> {
   await initScreen();
   // 9. Option lists into memory and the preferences store; not waited for. The first screen
   // shows none of them, so their code and the copy wait until it is up.
-  void firstScreenUp.then(() => typeConfig.initConfig());
+  void firstScreenUp
+    .then(() => import('@/config/qel_type_config'))
+    .then(({ typeConfig }) => typeConfig.initConfig())
+    .catch((e: unknown) => LogUtil.logger.error('option lists not copied', e));
   // 10. Analytics; not waited for.
   void startAnalytics();
   // 11. Attribution start, waited for at most a few seconds so a slow service never holds the app.
@@ -94,7 +96,11 @@ function loadAhead(auth: QelAuthService): void {
   const R = QELRoute;
   const signedIn = !!auth.tokenEntity && !!auth.userEntity;
   const first = signedIn ? [R.pathHome] : [R.pathLogin, R.pathRegister];
-  const firstLoads = Promise.all(first.map((name) => nav.preload(name).catch(() => undefined)));
+  const firstLoads = Promise.all([
+    // The welcome screen first: the hold ends with it.
+    signedIn ? undefined : loadWelcome().catch(() => undefined),
+    ...first.map((name) => nav.preload(name).catch(() => undefined)),
+  ]);
   if (!signedIn) {
     const { families, text } = welcomeFaces();
     void firstLoads.then(() => fetchFaces(families, text)).catch(() => undefined);
