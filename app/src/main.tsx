@@ -14,7 +14,6 @@ import { getPages } from '@/config/qel_pages';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
-import { LocationService } from '@/service/location_service';
 import { Get } from '@/platform/locator';
 import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
@@ -39,8 +38,8 @@ async function main(): Promise<void> {
   QelAuthService.register();
   // 6. The chat service's small front; its body (socket, delivery, history) loads once a session exists.
   QelIMService.register();
-  // 7. The device location service, created at its first lookup.
-  Get.lazyPut(LocationService, () => new LocationService());
+  // 7. The device location service, created at its first lookup: its module registers it
+  // when the first caller's code loads, so no first screen carries it.
   // 8. The screen size is known before the first layout.
   await initScreen();
   // 9. Option lists into memory and the preferences store; not waited for. The first screen

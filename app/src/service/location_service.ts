@@ -2,8 +2,7 @@
 // place in the app that reads the position; the near-me search filter is its caller.
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { describeError } from '@/net/net_error';
-import { NetError } from '@/net/net_error';
+import { describeError, NetError } from '@/net/net_error';
 import { loadDio } from '@/net/qel_dio_loader';
 import { geocoder as sharedGeocoder, type Geocoder, type Placemark } from '@/platform/geocoding';
 import {
@@ -125,3 +124,7 @@ export class LocationService {
     }
   }
 }
+
+// Registered with its factory as soon as its code loads: whoever looks the service up has
+// imported it, so start-up need not load it (no first screen asks for the position).
+Get.lazyPut(LocationService, () => new LocationService());
