@@ -19,15 +19,14 @@ import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
-import { runWhenIdle } from '@/platform/idle_queue';
+import { runWhenIdle, whenDrawn } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadWelcome, welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
 import { fetchFaces, loadJapaneseFaces } from '@/res/fonts';
 
-let screenUp!: () => void;
-/** Resolves once the first page past the splash page's deciding state is on screen, with its code. */
-const firstScreenUp = new Promise<void>((resolve) => (screenUp = resolve));
+/** Work the first screen does not need: run one job at a time once it is drawn, when idle. */
+const afterFirstScreen: (() => Promise<unknown>)[] = [];
 
 async function main(): Promise<void> {
   // 3. Portrait only; not waited for.
@@ -43,11 +42,12 @@ async function main(): Promise<void> {
   // 8. The screen size is known before the first layout.
   await initScreen();
   // 9. Option lists into memory and the preferences store; not waited for. The first screen
-  // shows none of them, so their code and the copy wait until it is up.
-  void firstScreenUp
-    .then(() => import('@/config/qel_type_config'))
-    .then(({ typeConfig }) => typeConfig.initConfig())
-    .catch((e: unknown) => LogUtil.logger.error('option lists not copied', e));
+  // shows none of them, so their code and the copy run once it is drawn and the browser idle.
+  afterFirstScreen.push(() =>
+    import('@/config/qel_type_config')
+      .then(({ typeConfig }) => typeConfig.initConfig())
+      .catch((e: unknown) => LogUtil.logger.error('option lists not copied', e)),
+  );
   // 10. Analytics; not waited for.
   void startAnalytics();
   // 11. Attribution start, waited for at most a few seconds so a slow service never holds the app.
@@ -114,10 +114,16 @@ function loadAhead(auth: QelAuthService): void {
   void Promise.all([firstLoads, pageUp, loaded])
     .then(() => nav.preload(nav.currentRoute))
     .catch(() => undefined)
-    // The page is drawn in the frame after its code arrived.
+    // The page is drawn in the frame after its code arrived; then its fonts and pictures.
     .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
-    .then(screenUp)
-    .then(() => runWhenIdle([loadJapaneseFaces, ...nav.lazyRoutes().map((name) => () => nav.preload(name))]))
+    .then(() => whenDrawn())
+    .then(() =>
+      runWhenIdle([
+        ...afterFirstScreen,
+        loadJapaneseFaces,
+        ...nav.lazyRoutes().map((name) => () => nav.preload(name)),
+      ]),
+    )
     .catch(() => undefined);
 }
 

@@ -31,3 +31,23 @@ export function runWhenIdle(jobs: Iterable<() => Promise<unknown>>, host: IdleHo
     next();
   });
 }
+
+/**
+ * Resolves once the page on screen has what it draws: its fonts and every picture in the
+ * document loaded (or failed), or after `capMs` at most, so background work starts on a
+ * quiet line and a picture that never answers holds nothing back for good.
+ */
+export function whenDrawn(doc: Document = document, capMs = 5000): Promise<void> {
+  const pictures = [...doc.images].filter((img) => !img.complete);
+  const drawn = Promise.all([
+    doc.fonts?.ready,
+    ...pictures.map(
+      (img) =>
+        new Promise<void>((resolve) => {
+          img.addEventListener('load', () => resolve(), { once: true });
+          img.addEventListener('error', () => resolve(), { once: true });
+        }),
+    ),
+  ]).then(() => undefined);
+  return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+}
