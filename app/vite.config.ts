@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { challengePage } from '../scripts/challenge_page.ts';
 import { precompress } from '../scripts/compress_plugin.ts';
 import { startHints } from '../scripts/start_hints_plugin.ts';
 import { appSecurityHeaders } from '../server/routes/static.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   plugins: [
     react(),
+    challengePage(),
     startHints({
       sessionPage: ['src/pages/qel_home/qel_home_view.tsx', 'src/pages/qel_home/qel_home_logic.ts'],
       sessionKeys: ['velmora.token_entity', 'velmora.user_info'],

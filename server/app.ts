@@ -16,6 +16,7 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
@@ -100,6 +101,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
   registerAuthRoutes(api);
   registerProfileRoutes(api);
+  registerMemberProfileRoutes(api);
   registerSignupRoutes(api);
   registerMemberListRoutes(api);
   registerBadgeRoutes(api);
@@ -110,6 +112,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerUserLocationRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
+  registerVoiceFiles(app, store);
   registerChallengeRoutes(app, api);
   registerSitePages(app, { test });
   void app.register(import('./routes/analytics_sink'), { enabled: test, store });

@@ -59,10 +59,25 @@ export function getPages(): RouteDef[] {
       later(R.pathSettings),
       later(R.pathChangePassword),
       later(R.pathBlockedMembers),
-      later(R.pathReport),
+      lazy(R.pathReport, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_report/qel_report_view'),
+          import('@/pages/qel_report/qel_report_logic'),
+        ]);
+        return { page: v.QelReportPage, logic: () => new l.QelReportLogic() };
+      }),
       later(R.pathSendFeedback),
       later(R.pathChatDetail),
-      { ...later(R.pathProfileDetail), tag: profileTag },
+      {
+        ...lazy(R.pathProfileDetail, async () => {
+          const [v, l] = await Promise.all([
+            import('@/pages/qel_profile/qel_profile_view'),
+            import('@/pages/qel_profile/qel_profile_logic'),
+          ]);
+          return { page: v.QelProfilePage, logic: () => new l.QelProfileLogic() };
+        }),
+        tag: profileTag,
+      },
       later(R.pathDisableAccount),
       later(R.pathDeleteAccount),
       later(R.pathEditProfile),
@@ -79,7 +94,13 @@ export function getPages(): RouteDef[] {
       }),
       later(R.pathManagePhoto),
       later(R.pathManagePhotoGallery),
-      later(R.pathProfilePhotoGallery),
+      lazy(R.pathProfilePhotoGallery, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_profile/qel_profile_photo_gallery/qel_profile_photo_gallery_view'),
+          import('@/pages/qel_profile/qel_profile_photo_gallery/qel_profile_photo_gallery_logic'),
+        ]);
+        return { page: v.QelProfilePhotoGalleryPage, logic: () => new l.QelProfilePhotoGalleryLogic() };
+      }),
       later(R.pathVerify),
       later(R.pathVerifyCamera),
       later(R.pathVerifyCameraConfirm),

@@ -39,13 +39,4 @@ export const settings = {
   chatSilenceLimitMs: 60_000,
   /** How long an own chat message waits for the server's copy before it counts as failed. */
   chatEchoTimeoutMs: 15_000,
-  /** Script of the human-challenge provider, as an absolute address (relative ones are on the app's origin). */
-  get challengeScriptUrl(): string {
-    try {
-      return new URL(env.VITE_CHALLENGE_SCRIPT_URL || '/challenge/challenge.js', `${origin()}/`).href;
-    } catch {
-      // A malformed setting: the challenge page reports that it cannot start.
-      return '';
-    }
-  },
 };

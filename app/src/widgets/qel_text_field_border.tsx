@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { isTopEntry, useEntryOrNull } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { useKeyboardHeight } from './keyboard_height';
 import styles from './qel_text_field_border.module.css';
@@ -73,6 +74,12 @@ export interface QelTextBorderFieldProps {
   onFocus?: () => void;
   onBlur?: () => void;
   testId?: string;
+  /** Hint for password managers and autofill ("email", "new-password", ...). */
+  autoComplete?: string;
+  /** The label of the soft keyboard's action key. */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+  /** Run by the keyboard's action key (Enter) in a one-line field: the page's next step. */
+  onSubmitted?: () => void;
 }
 
 const defaultPadding = 'calc(16px * var(--sh, 1)) calc(12px * var(--sw, 1))';
@@ -128,7 +135,10 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     inputFormatters,
     label,
     testId,
+    autoComplete,
+    enterKeyHint,
   } = props;
+  const entry = useEntryOrNull();
   const [showPassword, setShowPassword] = useState(false);
   const [focused, setFocused] = useState(false);
   // Every bordered field helps learn the keyboard's height for the chat panels.
@@ -187,6 +197,7 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     },
     style: { ...textStyle, ...hintVars },
     'data-testid': testId,
+    enterKeyHint,
   };
 
   const obscured = isPassword && !showPassword;
@@ -251,7 +262,13 @@ export const QelTextBorderField = observer(function QelTextBorderField(
           ref={focusNode as RefObject<HTMLInputElement | null> | undefined}
           // type="email" would hide the caret position from the page; the keyboard kind is inputMode.
           type={obscured ? 'password' : 'text'}
-          autoComplete={isPassword ? 'current-password' : undefined}
+          autoComplete={autoComplete ?? (isPassword ? 'current-password' : undefined)}
+          onKeyDown={(e) => {
+            // Enter while an input method is still composing belongs to the composition.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || !props.onSubmitted) return;
+            e.preventDefault();
+            if (isTopEntry(entry)) props.onSubmitted();
+          }}
         />
       )}
       {suffix}

@@ -35,18 +35,16 @@ async function openHome(): Promise<QelHomeLogic> {
   return logic;
 }
 
-const tab = (name: string) => within(screen.getByRole('tablist')).getByRole('tab', { name });
+/** A tab by its label; a count, when shown, follows the label in its name. */
+const tab = (name: string) =>
+  within(screen.getByRole('tablist')).getByRole('tab', { name: new RegExp(`^${name}(,|$)`) });
 
 describe('tab bar', () => {
-  it('names the five tabs and starts on Pick', async () => {
+  it('names the five tabs, with their counts, and starts on Pick', async () => {
     await openHome();
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Pick',
-      'Discover',
-      'Messages',
-      'Contacts',
-      'Me',
-    ]);
+    for (const name of ['Pick', 'Discover', 'Messages, 999+ new', 'Contacts, 6 new', 'Me'])
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('heading').textContent).toBe('Pick');
   });
@@ -57,8 +55,10 @@ describe('tab bar', () => {
     expect(screen.getByTestId('badge-contacts').textContent).toBe('6');
     act(() => logic.changeValueBadges(BadgeChangeType.visitedMe, 0));
     expect(screen.getByTestId('badge-contacts').textContent).toBe('3');
+    expect(screen.getByRole('tab', { name: 'Contacts, 3 new' })).toBeTruthy();
     act(() => logic.changeValueBadges(BadgeChangeType.message, 0));
     expect(screen.queryByTestId('badge-message')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Messages' })).toBeTruthy();
   });
 
   it('switches the page on a tap and keeps the others built', async () => {
