@@ -223,6 +223,8 @@ async function main(): Promise<void> {
 
   console.log('\nsigned-out first load (gzip)');
   for (const f of signedOut) console.log(`  ${f.padEnd(56)} ${kib(gzipBytes(dist, [f])).padStart(10)}`);
+  console.log('\nrestored session before the home tabs (gzip)');
+  for (const f of homeFiles) console.log(`  ${f.padEnd(56)} ${kib(gzipBytes(dist, [f])).padStart(10)}`);
   console.log('\n| measure | value | target |');
   console.log('|---|---|---|');
   for (const r of rows) {

@@ -13,13 +13,13 @@ export const slowLine = {
 export interface LoadResult {
   /** Milliseconds from the start of navigation to the measured moment. */
   ms: number;
-  /** Bytes received on the wire (headers and compressed bodies) up to that moment. */
+  /** Bytes received on the wire (headers and compressed bodies) by that moment. */
   wireBytes: number;
-  /** Script files (paths under the site root, without the leading slash) fetched up to then. */
+  /** Script files (paths under the site root, without the leading slash) arrived by then. */
   scripts: string[];
 }
 
-async function throttle(ctx: BrowserContext, page: Page): Promise<() => LoadResult> {
+async function throttle(ctx: BrowserContext, page: Page): Promise<(ms: number) => LoadResult> {
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -30,16 +30,30 @@ async function throttle(ctx: BrowserContext, page: Page): Promise<() => LoadResu
     uploadThroughput: slowLine.uploadThroughput,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowLine.cpuSlowdown });
-  let wireBytes = 0;
+  // Times from the document's request, which is about where the page's own clock starts.
+  let start: number | undefined;
   const urls = new Map<string, string>();
-  const scripts = new Set<string>();
-  cdp.on('Network.requestWillBeSent', (e) => urls.set(e.requestId, e.request.url));
-  cdp.on('Network.loadingFinished', (e) => {
-    wireBytes += e.encodedDataLength;
-    const url = urls.get(e.requestId);
-    if (url && /\.js(\?|$)/.test(url)) scripts.add(new URL(url).pathname.replace(/^\//, ''));
+  const finished: { at: number; bytes: number; url: string }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    start ??= e.timestamp;
+    urls.set(e.requestId, e.request.url);
   });
-  return () => ({ ms: 0, wireBytes, scripts: [...scripts] });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url && start !== undefined)
+      finished.push({ at: (e.timestamp - start) * 1000, bytes: e.encodedDataLength, url });
+  });
+  // Only what had arrived by the measured moment counts.
+  return (ms) => {
+    const by = finished.filter((f) => f.at <= ms);
+    return {
+      ms,
+      wireBytes: by.reduce((a, f) => a + f.bytes, 0),
+      scripts: by
+        .filter((f) => /\.js(\?|$)/.test(f.url))
+        .map((f) => new URL(f.url).pathname.replace(/^\//, '')),
+    };
+  };
 }
 
 /**
@@ -67,8 +81,7 @@ export async function coldLoad(
     const page = await ctx.newPage();
     const done = await throttle(ctx, page);
     await page.goto(path, { waitUntil: 'commit', timeout: 60_000 });
-    const ms = await how.measure(page);
-    return { ...done(), ms };
+    return done(await how.measure(page));
   } finally {
     await ctx.close();
   }
