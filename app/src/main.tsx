@@ -21,9 +21,9 @@ import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
 import { runWhenIdle, whenDrawn } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
-import { loadWelcome, welcomeFaces } from '@/pages/qel_splash/qel_splash_view';
+import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
-import { fetchFaces, loadJapaneseFaces } from '@/res/fonts';
+import { loadJapaneseFaces } from '@/res/fonts';
 
 /** Work the first screen does not need: run one job at a time once it is drawn, when idle. */
 const afterFirstScreen: (() => Promise<unknown>)[] = [];
@@ -100,10 +100,12 @@ function loadAhead(auth: QelAuthService): void {
     signedIn ? undefined : loadWelcome().catch(() => undefined),
     ...first.map((name) => nav.preload(name).catch(() => undefined)),
   ]);
-  if (!signedIn) {
-    const { families, text } = welcomeFaces();
-    void firstLoads.then(() => fetchFaces(families, text)).catch(() => undefined);
-  }
+  // Then the welcome screen's faces, so its texts swap from the fallback as it shows.
+  if (!signedIn)
+    void firstLoads
+      .then(() => loadWelcome())
+      .then((w) => w.fetchWelcomeFaces())
+      .catch(() => undefined);
   const pageUp = when(
     () => nav.currentRoute !== R.pathSplash || Get.tryFind(QelSplashLogic)?.showLogin === true,
   );

@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
 import { settings } from '@/config/settings';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import type { QelFontFamily } from '@/res/qel_text_style';
 import { assetUrl } from '@/utils/asset_path';
 import type { WelcomeSlide } from './welcome_carousel';
 import type { QelSplashLogic } from './qel_splash_logic';
@@ -16,20 +15,7 @@ const slideImages = [
   'assets/images/welcome_log_4/welcome_log_4.png',
   'assets/images/welcome_log_5/welcome_log_5.png',
 ];
-const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
-
-/** The faces and texts of the welcome screen, so start-up can fetch them during the hold. */
-export function welcomeFaces(): { families: QelFontFamily[]; text: string } {
-  const keys = [
-    ...captionKeys,
-    'strCreateAccount',
-    'strSignInWithEmail',
-    'strPPSATip1',
-    'strServiceAgreement',
-    'strPrivacyPolicy',
-  ];
-  return { families: ['YoungSerif', 'Bold', 'Regular', 'Medium'], text: keys.map(tr).join(' ') };
-}
+export const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
 
 /** Address of a page on the operator's web site. */
 export function webPageUrl(path: string): string {
@@ -39,12 +25,16 @@ export function webPageUrl(path: string): string {
 // The welcome screen is code only a visitor without a session needs: it loads during the
 // splash page's hold (start-up asks for it), never with a restored session's first load.
 const welcome = observable.box<ComponentType<{ slides: WelcomeSlide[] }> | null>(null, { deep: false });
-let welcomeLoad: Promise<void> | undefined;
+let welcomeLoad: Promise<WelcomeModule> | undefined;
+type WelcomeModule = typeof import('./qel_splash_welcome');
 
 /** Loads the welcome screen's code, once; a failed load may be tried again. */
-export function loadWelcome(): Promise<void> {
+export function loadWelcome(): Promise<WelcomeModule> {
   welcomeLoad ??= import('./qel_splash_welcome').then(
-    (m) => runInAction(() => welcome.set(m.Welcome)),
+    (m) => {
+      runInAction(() => welcome.set(m.Welcome));
+      return m;
+    },
     (e: unknown) => {
       welcomeLoad = undefined;
       throw e;

@@ -5,8 +5,22 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { cssColors } from '@/res/qel_color';
 import { QelButton } from '@/widgets/qel_button';
 import { WelcomeCarousel, type WelcomeSlide } from './welcome_carousel';
-import { webPageUrl } from './qel_splash_view';
+import { fetchFaces } from '@/res/fonts';
+import { captionKeys, webPageUrl } from './qel_splash_view';
 import styles from './qel_splash_view.module.css';
+
+/** Fetches the faces the welcome screen draws its texts in, before it shows. */
+export function fetchWelcomeFaces(): Promise<void> {
+  const keys = [
+    ...captionKeys,
+    'strCreateAccount',
+    'strSignInWithEmail',
+    'strPPSATip1',
+    'strServiceAgreement',
+    'strPrivacyPolicy',
+  ];
+  return fetchFaces(['YoungSerif', 'Bold', 'Regular', 'Medium'], keys.map(tr).join(' '));
+}
 
 /** The welcome screen: the carousel, the two ways in and the agreement line. */
 export const Welcome = observer(function Welcome({ slides }: { slides: WelcomeSlide[] }) {
