@@ -67,7 +67,13 @@ export function getPages(): RouteDef[] {
         return { page: v.QelReportPage, logic: () => new l.QelReportLogic() };
       }),
       later(R.pathSendFeedback),
-      later(R.pathChatDetail),
+      lazy(R.pathChatDetail, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_chat_detail/qel_chat_detail_view'),
+          import('@/pages/qel_chat_detail/qel_chat_detail_logic'),
+        ]);
+        return { page: v.QelChatDetailPage, logic: () => new l.QelChatDetailLogic() };
+      }),
       {
         ...lazy(R.pathProfileDetail, async () => {
           const [v, l] = await Promise.all([
@@ -81,7 +87,13 @@ export function getPages(): RouteDef[] {
       later(R.pathDisableAccount),
       later(R.pathDeleteAccount),
       later(R.pathEditProfile),
-      later(R.pathImageGallery),
+      lazy(R.pathImageGallery, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_image_gallery/qel_image_gallery_view'),
+          import('@/pages/qel_image_gallery/qel_image_gallery_logic'),
+        ]);
+        return { page: v.QelImageGalleryPage, logic: () => new l.QelImageGalleryLogic() };
+      }),
       later(R.pathEditProfileText),
       later(R.pathEditProfileLookFor),
       later(R.pathEditUsername),
@@ -109,8 +121,20 @@ export function getPages(): RouteDef[] {
       later(R.pathManageAccess),
       later(R.pathVisibility),
       later(R.pathEditInterest),
-      later(R.pathDiscoverFilter),
-      later(R.pathPremiumFilter),
+      lazy(R.pathDiscoverFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_view'),
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_logic'),
+        ]);
+        return { page: v.QelDiscoverFilterPage, logic: () => new l.QelDiscoverFilterLogic() };
+      }),
+      lazy(R.pathPremiumFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_view'),
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_logic'),
+        ]);
+        return { page: v.QelPremiumFilterPage, logic: () => new l.QelPremiumFilterLogic() };
+      }),
       lazy(R.pathCompleteInfo, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_complete_info/qel_complete_info_view'),
