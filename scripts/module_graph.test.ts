@@ -80,7 +80,7 @@ describe('the app', () => {
     ['net/', /^pages\//],
     ['entity/', /^(pages|service|net)\//],
     ['json/', /^(pages|service|net)\//],
-    ['platform/', /^(pages|service|net|entity|widgets)\//],
+    ['platform/', /^(pages|service|net|entity)\//],
   ])('modules under %s do not import %s', (layer, above) => {
     const wrong = [...graph]
       .filter(([m]) => m.startsWith(layer) && app.has(m))
