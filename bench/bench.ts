@@ -1,31 +1,28 @@
-// npm run bench: start-up paint and first-load size of the production build.
+// npm run bench: start-up on a slow phone line, first-load size of the production build,
+// and the chat store. Prints every row and exits non-zero when a target is missed.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:http';
-import { readFileSync, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { benchDiscoverList } from './discover_list';
+import { createServer } from '../server/app';
+import { gzipBytes, readManifest, signedOutFiles, staticClosure } from './first_load_budget';
+import {
+  blankLoaded,
+  coldLoad,
+  homeTabsShown,
+  slowLine,
+  welcomeInteractive,
+  type LoadResult,
+} from './slow_line';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 const LOADS = Number(process.env.BENCH_LOADS ?? 15);
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-  '.db': 'application/octet-stream',
-};
+/** Cold loads per slow-line measure; at least five. */
+const SLOW_LOADS = Math.max(5, Number(process.env.BENCH_SLOW_LOADS ?? 7));
 
 const BLANK =
   '<!doctype html><html><head><meta charset="utf-8"><title></title></head><body><p>blank</p></body></html>';
@@ -42,34 +39,20 @@ function build(): void {
   if (r.status !== 0) throw new Error('build failed');
 }
 
-/** One static server for the app and the blank page, so both are served the same way. */
-function serve(): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent((req.url ?? '/').split('?')[0]);
-    if (path === '/blank.html') {
-      res.writeHead(200, { 'content-type': TYPES['.html'] }).end(BLANK);
-      return;
-    }
-    // The API is not part of this measurement: answer it with an empty envelope at once.
-    if (path.startsWith('/v1/')) {
-      res
-        .writeHead(200, { 'content-type': 'application/json' })
-        .end('{"code":1000,"message":"","data":null}');
-      return;
-    }
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dist, 'index.html');
-    res
-      .writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      .end(readFileSync(file));
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => server.close() });
-    }),
-  );
+/**
+ * The stand-in serves the built app as the browser tests see it (compressed copies, cache
+ * headers) and the blank page beside it, so both are served the same way.
+ */
+async function serve(): Promise<{ url: string; close: () => Promise<void> }> {
+  writeFileSync(join(dist, 'blank.html'), BLANK);
+  const server = await createServer({ test: true, port: 0, staticDir: dist });
+  return {
+    url: server.url,
+    close: async () => {
+      await server.close();
+      rmSync(join(dist, 'blank.html'), { force: true });
+    },
+  };
 }
 
 const median = (xs: number[]) => {
@@ -78,11 +61,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-async function paintTimes(url: string): Promise<{ app: number[]; blank: number[] }> {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ['--disable-background-networking'],
-  });
+async function paintTimes(browser: Browser, url: string): Promise<{ app: number[]; blank: number[] }> {
   const fcp = async (path: string) => {
     // A fresh context per load: an empty cache, as on a cold start.
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -105,52 +84,171 @@ async function paintTimes(url: string): Promise<{ app: number[]; blank: number[]
     app.push(await fcp('/'));
     blank.push(await fcp('/blank.html'));
   }
-  await browser.close();
   return { app, blank };
 }
 
-function firstLoadSizes(): { file: string; gzip: number }[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  return [...new Set(refs)].map((ref) => ({
-    file: ref,
-    gzip: gzipSync(readFileSync(join(dist, ref))).length,
-  }));
+interface SlowLine {
+  blank: LoadResult[];
+  welcome: LoadResult[];
+  home: LoadResult[];
 }
+
+/** Interleaved cold loads of the three measures, so a busy moment of the machine hits all alike. */
+async function slowLineLoads(browser: Browser, url: string): Promise<SlowLine> {
+  const session = await (
+    await fetch(`${url}/__test/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'demo@velmora.test' }),
+    })
+  ).json();
+  const restored = async (ctx: import('@playwright/test').BrowserContext) => {
+    await ctx.addInitScript((s: { token_entity: unknown; user_info: unknown }) => {
+      localStorage.setItem('velmora.token_entity', JSON.stringify(JSON.stringify(s.token_entity)));
+      localStorage.setItem('velmora.user_info', JSON.stringify(JSON.stringify(s.user_info)));
+    }, session);
+  };
+  const out: SlowLine = { blank: [], welcome: [], home: [] };
+  for (let i = 0; i < SLOW_LOADS; i++) {
+    out.blank.push(await coldLoad(browser, url, '/blank.html', blankLoaded));
+    out.welcome.push(await coldLoad(browser, url, '/', welcomeInteractive));
+    out.home.push(await coldLoad(browser, url, '/', homeTabsShown, restored));
+  }
+  return out;
+}
+
+interface Row {
+  measure: string;
+  value: string;
+  target: string;
+  /** undefined: no target. */
+  ok?: boolean;
+}
+
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main(): Promise<void> {
   build();
+  const rows: Row[] = [];
+  const manifest = readManifest(dist);
+  const signedOut = [...signedOutFiles(dist, manifest)];
   const { url, close } = await serve();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking'],
+  });
+  let slow: SlowLine;
   try {
-    const { app, blank } = await paintTimes(url);
-    const sizes = firstLoadSizes();
-    const js = sizes.filter((s) => s.file.endsWith('.js')).reduce((a, s) => a + s.gzip, 0);
-    const css = sizes.filter((s) => s.file.endsWith('.css')).reduce((a, s) => a + s.gzip, 0);
+    slow = await slowLineLoads(browser, url);
+    const { app, blank } = await paintTimes(browser, url);
     const ratio = median(app) / median(blank);
-    const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-    console.log('\nfirst-load chunks (gzip)');
-    for (const s of sizes) console.log(`  ${s.file.padEnd(48)} ${kib(s.gzip).padStart(10)}`);
-    console.log('\n| measure | value | target |');
-    console.log('|---|---|---|');
-    console.log(`| splash first contentful paint, median of ${LOADS} | ${median(app).toFixed(1)} ms | |`);
-    console.log(
-      `| blank page first contentful paint, median of ${LOADS} | ${median(blank).toFixed(1)} ms | |`,
+    rows.push(
+      {
+        measure: `splash first contentful paint, median of ${LOADS}`,
+        value: `${median(app).toFixed(1)} ms`,
+        target: '',
+      },
+      {
+        measure: `blank page first contentful paint, median of ${LOADS}`,
+        value: `${median(blank).toFixed(1)} ms`,
+        target: '',
+      },
+      { measure: 'ratio splash / blank', value: ratio.toFixed(2), target: '<= 1.5', ok: ratio <= 1.5 },
     );
-    console.log(`| ratio splash / blank | ${ratio.toFixed(2)} | <= 1.5 ${ratio <= 1.5 ? 'ok' : 'MISSED'} |`);
-    console.log(
-      `| first-load JavaScript, gzip | ${kib(js)} | <= 150 KiB ${js <= 150 * 1024 ? 'ok' : 'MISSED'} |`,
-    );
-    console.log(`| first-load CSS, gzip | ${kib(css)} | |`);
-    console.log(`| first load total, gzip | ${kib(js + css)} | |`);
   } finally {
-    close();
+    await browser.close();
+    await close();
   }
+
+  const mid = (rs: LoadResult[]) => median(rs.map((r) => r.ms));
+  const blankMs = mid(slow.blank);
+  const line = `${slowLine.cpuSlowdown}x CPU, ${slowLine.latency} ms, 1.6 Mbit/s down, 750 kbit/s up; median of ${SLOW_LOADS} cold loads`;
+  const timed = (measure: string, rs: LoadResult[], maxRatio: number): Row => {
+    const ms = mid(rs);
+    const r = ms / blankMs;
+    return {
+      measure,
+      value: `${secs(ms)} (${r.toFixed(1)}x)`,
+      target: `<= ${maxRatio}x blank`,
+      ok: r <= maxRatio,
+    };
+  };
+  rows.push(
+    { measure: `slow line: blank page load (${line})`, value: secs(blankMs), target: '(the yardstick)' },
+    timed(
+      'slow line: welcome page interactive (a tap on "Sign In with Email" shows the sign-in page)',
+      slow.welcome,
+      10,
+    ),
+    timed('slow line: restored session, home tabs shown', slow.home, 8),
+    {
+      measure: 'slow line: bytes on the wire, blank page',
+      value: kib(median(slow.blank.map((r) => r.wireBytes))),
+      target: '',
+    },
+    {
+      measure: 'slow line: bytes on the wire, first load to the welcome page interactive',
+      value: kib(median(slow.welcome.map((r) => r.wireBytes))),
+      target: '',
+    },
+    {
+      measure: 'slow line: bytes on the wire, restored session to the home tabs',
+      value: kib(median(slow.home.map((r) => r.wireBytes))),
+      target: '',
+    },
+  );
+
+  // Budgets. Signed out: what index.html loads (its scripts, their static imports, its preloads).
+  // Restored session: every script the browser fetched before the home tabs showed, with
+  // the chunks those import, whichever pages later work adds.
+  const signedOutGzip = gzipBytes(dist, signedOut);
+  const homeScripts = new Set<string>();
+  for (const r of slow.home) for (const s of r.scripts) if (s.startsWith('assets/')) homeScripts.add(s);
+  const homeFiles = staticClosure(manifest, [...homeScripts, ...signedOut]);
+  const homeGzip = gzipBytes(dist, homeFiles);
+  rows.push(
+    {
+      measure: `JavaScript index.html loads for a signed-out visitor (${signedOut.length} files), gzip`,
+      value: kib(signedOutGzip),
+      target: '<= 120 KiB',
+      ok: signedOutGzip <= 120 * 1024,
+    },
+    {
+      measure: `JavaScript a restored session loads before the home tabs show (${homeFiles.size} files), gzip`,
+      value: kib(homeGzip),
+      target: '<= 150 KiB',
+      ok: homeGzip <= 150 * 1024,
+    },
+  );
+
+  console.log('\nsigned-out first load (gzip)');
+  for (const f of signedOut) console.log(`  ${f.padEnd(56)} ${kib(gzipBytes(dist, [f])).padStart(10)}`);
+  console.log('\nrestored session before the home tabs (gzip)');
+  for (const f of homeFiles) console.log(`  ${f.padEnd(56)} ${kib(gzipBytes(dist, [f])).padStart(10)}`);
+  console.log('\n| measure | value | target |');
+  console.log('|---|---|---|');
+  for (const r of rows) {
+    const verdict = r.ok === undefined ? '' : r.ok ? ' ok' : ' MISSED';
+    console.log(`| ${r.measure} | ${r.value} | ${r.target}${verdict} |`);
+  }
+
   // The chat store runs in Node with the collector exposed, so its heap figure is exact.
-  spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/chat_store.ts'], {
+  const store = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', 'bench/chat_store.ts'], {
     cwd: root,
     stdio: 'inherit',
   });
   await benchDiscoverList(root);
+  const missed = rows.filter((r) => r.ok === false);
+  if (missed.length || store.status !== 0) {
+    console.error(
+      `\nbench: ${missed.length} target(s) missed${store.status !== 0 ? '; the chat store bench failed' : ''}`,
+    );
+    process.exitCode = 1;
+  }
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -2,12 +2,15 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
 import { startTestServer, TestClient } from './testing';
 
 let server: RunningServer;
 let dir: string;
+const bundle = `export const words = ${JSON.stringify('velmora '.repeat(400))};`;
+const style = `.a { color: red; }\n`.repeat(100);
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'velmora-static-'));
@@ -15,6 +18,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(dir, 'assets', 'index-Ab3d_9Zq.js'), 'console.log(1)');
   writeFileSync(join(dir, 'assets', 'images', 'tabbar_me.png'), 'png');
+  // A bundle with the build's compressed copies beside it.
+  writeFileSync(join(dir, 'assets', 'main-Zz12_abc.js'), bundle);
+  writeFileSync(join(dir, 'assets', 'main-Zz12_abc.js.br'), brotliCompressSync(bundle));
+  writeFileSync(join(dir, 'assets', 'main-Zz12_abc.js.gz'), gzipSync(bundle));
+  writeFileSync(join(dir, 'assets', 'only-gzip1.css'), style);
+  writeFileSync(join(dir, 'assets', 'only-gzip1.css.gz'), gzipSync(style));
   server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -50,6 +59,32 @@ describe('built app', () => {
     expect(res.status).toBe(404);
     expect(await res.text()).not.toContain('app shell');
   });
+
+  it.each([
+    ['br, gzip, deflate', '/assets/main-Zz12_abc.js', 'br', bundle],
+    ['gzip', '/assets/main-Zz12_abc.js', 'gzip', bundle],
+    ['br;q=0, gzip', '/assets/main-Zz12_abc.js', 'gzip', bundle],
+    ['identity', '/assets/main-Zz12_abc.js', null, bundle],
+    ['br, gzip', '/assets/only-gzip1.css', 'gzip', style],
+  ])('for accept-encoding %s sends %s as %s', async (accept, path, encoding, text) => {
+    const res = await get(path, { headers: { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    expect(res.headers.get('content-type')).toMatch(/javascript|css/);
+    // A compressed copy keeps the cache rules of its hashed original.
+    if (path.endsWith('.js')) expect(res.headers.get('cache-control')).toContain('immutable');
+    expect(await res.text()).toBe(text);
+  });
+
+  it.each(['/', '/pathHome', '/index.html', '/assets/index-Ab3d_9Zq.js', '/assets/images/tabbar_me.png'])(
+    'sends %s with frame-ancestors self and nosniff',
+    async (path) => {
+      const res = await get(path);
+      expect(res.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
 
   it('does not answer a POST to an app route with the app', async () => {
     const res = await get('/pathHome', { method: 'POST' });

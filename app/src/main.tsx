@@ -3,8 +3,8 @@ import { NavigatorHost } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { initScreen } from '@/platform/screen';
 import { deviceLocale, watchLocale } from '@/platform/i18n';
-import { reaction } from 'mobx';
-import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { autorun, reaction, when } from 'mobx';
+import { appLanguage, loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 import { lockPortrait } from '@/platform/orientation';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from '@/base/qel_theme_manager';
@@ -14,15 +14,19 @@ import { getPages } from '@/config/qel_pages';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
-import { LocationService } from '@/service/location_service';
 import { Get } from '@/platform/locator';
-import { typeConfig } from '@/config/qel_type_config';
 import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
+import { runWhenIdle, whenDrawn } from '@/platform/idle_queue';
+import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
+import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
-import '@/res/fonts';
+import { loadJapaneseFaces } from '@/res/fonts';
+
+/** Work the first screen does not need: run one job at a time once it is drawn, when idle. */
+const afterFirstScreen: (() => Promise<unknown>)[] = [];
 
 async function main(): Promise<void> {
   // 3. Portrait only; not waited for.
@@ -33,12 +37,17 @@ async function main(): Promise<void> {
   QelAuthService.register();
   // 6. The chat service's small front; its body (socket, delivery, history) loads once a session exists.
   QelIMService.register();
-  // 7. The device location service, created at its first lookup.
-  Get.lazyPut(LocationService, () => new LocationService());
+  // 7. The device location service, created at its first lookup: its module registers it
+  // when the first caller's code loads, so no first screen carries it.
   // 8. The screen size is known before the first layout.
   await initScreen();
-  // 9. Option lists into memory and the preferences store; not waited for.
-  void typeConfig.initConfig();
+  // 9. Option lists into memory and the preferences store; not waited for. The first screen
+  // shows none of them, so their code and the copy run once it is drawn and the browser idle.
+  afterFirstScreen.push(() =>
+    import('@/config/qel_type_config')
+      .then(({ typeConfig }) => typeConfig.initConfig())
+      .catch((e: unknown) => LogUtil.logger.error('option lists not copied', e)),
+  );
   // 10. Analytics; not waited for.
   void startAnalytics();
   // 11. Attribution start, waited for at most a few seconds so a slow service never holds the app.
@@ -53,8 +62,11 @@ async function main(): Promise<void> {
     () => deviceLocale.get(),
     (locale) => void loadLocaleStrings(locale),
   );
+  // The document speaks the texts' language, so lines break and voices read as that language.
+  autorun(() => {
+    document.documentElement.lang = appLanguage();
+  });
   void QelThemeManager.instance;
-  document.title = '';
   nav.registerRoutes(getPages());
   void nav.offAll(QELRoute.pathSplash);
   nav.installHistory();
@@ -69,21 +81,52 @@ async function main(): Promise<void> {
       <SnackbarHost />
     </QelAppWrapper>,
   );
-  preloadPages();
+  loadAhead(Get.find(QelAuthService));
 }
 
 /**
- * The pages past the splash load on first use; fetch their code once the first page is up,
- * the splash page's two destinations first, so no tap waits for it.
+ * Code past the first page loads in the order the member needs it, never competing with
+ * the page on screen. A restored session needs the home shell now (the splash page opens it
+ * after 300 ms); a visitor gets the sign-in and sign-up pages and the welcome screen's faces
+ * while the splash page holds for a second. The Japanese faces and every other page follow
+ * one at a time, once the page on screen is up and the browser is idle.
  */
-function preloadPages(): void {
-  const first = [QELRoute.pathHome, QELRoute.pathLogin, QELRoute.pathRegister];
-  for (const name of first) void nav.preload(name).catch(() => undefined);
-  const rest = () => {
-    for (const name of nav.lazyRoutes()) void nav.preload(name).catch(() => undefined);
-  };
-  if ('requestIdleCallback' in window) window.requestIdleCallback(rest, { timeout: 3000 });
-  else setTimeout(rest, 1500);
+function loadAhead(auth: QelAuthService): void {
+  const R = QELRoute;
+  const signedIn = !!auth.tokenEntity && !!auth.userEntity;
+  const first = signedIn ? [R.pathHome] : [R.pathLogin, R.pathRegister];
+  const firstLoads = Promise.all([
+    // The welcome screen first: the hold ends with it.
+    signedIn ? undefined : loadWelcome().catch(() => undefined),
+    ...first.map((name) => nav.preload(name).catch(() => undefined)),
+  ]);
+  // Then the welcome screen's faces, so its texts swap from the fallback as it shows.
+  if (!signedIn)
+    void firstLoads
+      .then(() => loadWelcome())
+      .then((w) => w.fetchWelcomeFaces())
+      .catch(() => undefined);
+  const pageUp = when(
+    () => nav.currentRoute !== R.pathSplash || Get.tryFind(QelSplashLogic)?.showLogin === true,
+  );
+  const loaded = new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+  void Promise.all([firstLoads, pageUp, loaded])
+    .then(() => nav.preload(nav.currentRoute))
+    .catch(() => undefined)
+    // The page is drawn in the frame after its code arrived; then its fonts and pictures.
+    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(() => whenDrawn())
+    .then(() =>
+      runWhenIdle([
+        ...afterFirstScreen,
+        loadJapaneseFaces,
+        ...nav.lazyRoutes().map((name) => () => nav.preload(name)),
+      ]),
+    )
+    .catch(() => undefined);
 }
 
 void main();

@@ -12,11 +12,24 @@ export function isServicePath(path: string): boolean {
 // Vite names its bundles "name-<8 character hash>.ext" in the top assets folder.
 const hashedAsset = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 
+// The build writes a Brotli and a gzip copy beside each text file; a copy is cached like its original.
+const compressedCopy = /\.(br|gz)$/;
+
 export function cacheControlFor(filePath: string): string {
-  if (hashedAsset.test(filePath.replaceAll('\\', '/'))) return 'public, max-age=31536000, immutable';
-  if (filePath.endsWith('.html')) return 'no-cache';
+  const original = filePath.replaceAll('\\', '/').replace(compressedCopy, '');
+  if (hashedAsset.test(original)) return 'public, max-age=31536000, immutable';
+  if (original.endsWith('.html')) return 'no-cache';
   return 'public, max-age=0, must-revalidate';
 }
+
+/**
+ * Sent with every file of the app: no other site may frame its pages, and no browser may
+ * guess a type other than the one sent.
+ */
+export const appSecurityHeaders: Readonly<Record<string, string>> = {
+  'content-security-policy': "frame-ancestors 'self'",
+  'x-content-type-options': 'nosniff',
+};
 
 export async function registerStatic(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir);
@@ -25,8 +38,11 @@ export async function registerStatic(app: FastifyInstance, staticDir: string): P
     root,
     prefix: '/',
     cacheControl: false,
+    // The smallest copy the browser accepts (Brotli, then gzip), with "Vary: accept-encoding".
+    preCompressed: true,
     setHeaders: (reply, filePath) => {
       reply.header('cache-control', cacheControlFor(filePath));
+      for (const [name, value] of Object.entries(appSecurityHeaders)) reply.header(name, value);
     },
   });
 }

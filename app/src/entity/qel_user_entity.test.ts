@@ -2,29 +2,20 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
-import { Get } from '@/platform/locator';
 import { settings } from '@/config/settings';
-import { QelAuthService } from '@/service/qel_auth_service';
+import { SignedInMember } from '@/entity/signed_in_member';
 import type { JsonMap } from '@/json/map_ext';
 import type { RecordInit } from '@/entity/base/record_init';
 
 // The rules only need the session's signed-in member.
-vi.mock('@/service/qel_auth_service', () => ({
-  QelAuthService: class QelAuthService {
-    userEntity: unknown = null;
-  },
-}));
-
 function signIn(fields: RecordInit<QelUserEntity>): QelUserEntity {
-  const service = new QelAuthService();
   const me = new QelUserEntity({ userId: '1', ...fields });
-  service.userEntity = me;
-  Get.put(service);
+  SignedInMember.attach(() => me);
   return me;
 }
 
 afterEach(() => {
-  Get.delete(QelAuthService, undefined, { force: true });
+  SignedInMember.attach(() => undefined);
 });
 
 // Every key the server sends for a member, with a value unlike any default.

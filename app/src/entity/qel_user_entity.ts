@@ -7,10 +7,9 @@ import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { XInfo } from '@/entity/chat_new_message_entity';
 import { StringExt } from '@/res/qel_string_ext';
 import { parseInt as parseIntText } from '@/res/qel_int_ext';
-import { Get } from '@/platform/locator';
 import { settings } from '@/config/settings';
 // Used only inside method bodies, so the cycle session service -> member record is harmless.
-import { QelAuthService } from '@/service/qel_auth_service';
+import { SignedInMember } from './signed_in_member';
 
 const RECENTLY_ONLINE_SECONDS = 259200;
 
@@ -163,7 +162,7 @@ function normaliseFreeText(text: string): string {
 }
 
 function signedInMember(): QelUserEntity | undefined {
-  return Get.tryFind(QelAuthService)?.userEntity ?? undefined;
+  return SignedInMember.get();
 }
 
 /** One member as the server describes it; the signed-in member and every member shown. */

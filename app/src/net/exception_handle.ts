@@ -1,17 +1,8 @@
 import { AxiosError } from 'axios';
 import { LogUtil } from '@/utils/log_util';
-import { NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
+import { describeError, NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
 
-/**
- * A thrown value as log text that cannot echo reply bodies: parse errors quote the text they
- * failed on, which may hold member data or a token.
- */
-export function describeError(error: unknown): string {
-  if (error instanceof AxiosError) return `${error.name} ${error.code ?? ''}: ${error.message}`;
-  if (error instanceof SyntaxError) return 'SyntaxError: body is not JSON';
-  if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error;
-}
+export { describeError };
 
 /** Turns whatever an API call threw into the one error value callers see. */
 export class ExceptionHandle {

@@ -19,3 +19,17 @@ export const netErrorCodeLocal = 1000;
 
 /** Text shown for a local transport or parsing failure. */
 export const netErrorLocalMessage = 'Network anomaly detected. Please check your network.';
+
+/**
+ * A thrown value as log text that cannot echo reply bodies: parse errors quote the text they
+ * failed on, which may hold member data or a token. Here rather than beside the HTTP client
+ * so that code logging a failure does not load the client with it.
+ */
+export function describeError(error: unknown): string {
+  // The HTTP client's errors carry this flag (its own check, without importing it).
+  if (error instanceof Error && (error as { isAxiosError?: unknown }).isAxiosError === true)
+    return `${error.name} ${(error as { code?: string }).code ?? ''}: ${error.message}`;
+  if (error instanceof SyntaxError) return 'SyntaxError: body is not JSON';
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  return typeof error;
+}

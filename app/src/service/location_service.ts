@@ -2,9 +2,8 @@
 // place in the app that reads the position; the near-me search filter is its caller.
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { describeError } from '@/net/exception_handle';
-import { NetError } from '@/net/net_error';
-import { QelDio } from '@/net/qel_dio';
+import { describeError, NetError } from '@/net/net_error';
+import { loadDio } from '@/net/qel_dio_loader';
 import { geocoder as sharedGeocoder, type Geocoder, type Placemark } from '@/platform/geocoding';
 import {
   geolocation as sharedGeolocation,
@@ -89,7 +88,9 @@ export class LocationService {
 
   /** Reports the place; fails with the request's NetError. */
   async uploadLocation(location: QelLocationEntity): Promise<void> {
-    await QelDio.instance.post('/v1/set/user/location', 'QelBoolEntity', {
+    await (
+      await loadDio()
+    ).post('/v1/set/user/location', 'QelBoolEntity', {
       params: {
         longitude: location.longitude,
         latitude: location.latitude,
@@ -123,3 +124,7 @@ export class LocationService {
     }
   }
 }
+
+// Registered with its factory as soon as its code loads: whoever looks the service up has
+// imported it, so start-up need not load it (no first screen asks for the position).
+Get.lazyPut(LocationService, () => new LocationService());

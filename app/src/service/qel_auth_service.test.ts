@@ -57,6 +57,8 @@ describe('restoring the session at start', () => {
     ['nothing', {}, false],
   ])('with %s stored', async (_label, stored, restored) => {
     const { auth, prefs } = await freshSession(new FakeApi(), stored);
+    // Entities tell the signed-in member through the session.
+    expect(new QelUserEntity({ userId: '42' }).isSelf()).toBe(restored);
     if (restored) {
       expect(auth.tokenEntity?.accessToken).toBe('stored-tok');
       expect(auth.userEntity?.userId).toBe('42');

@@ -11,8 +11,9 @@ import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
-import { QelDio } from '@/net/qel_dio';
-import { describeError } from '@/net/exception_handle';
+import { loadDio } from '@/net/qel_dio_loader';
+import { describeError } from '@/net/net_error';
+import { SignedInMember } from '@/entity/signed_in_member';
 import { SessionGeneration } from './session_generation';
 
 /** Which bottom prompt applies to the signed-in member. */
@@ -194,7 +195,9 @@ export class QelAuthService extends QelController {
     const userId = this.userEntity?.userId;
     if (!userId) return;
     try {
-      const member = await QelDio.instance.get('/v1/get_profile', 'QelUserEntity', {
+      const member = await (
+        await loadDio()
+      ).get('/v1/get_profile', 'QelUserEntity', {
         params: { profId: userId },
       });
       await this.setUserEntity(member);
@@ -211,7 +214,7 @@ export class QelAuthService extends QelController {
     showLoading();
     let member: QelUserEntity;
     try {
-      member = await QelDio.instance.post('/v1/update_profile', 'QelUserEntity', { params: fields });
+      member = await (await loadDio()).post('/v1/update_profile', 'QelUserEntity', { params: fields });
     } catch (e) {
       hideLoadingShowNetError(e);
       throw e;
@@ -239,3 +242,6 @@ export class QelAuthService extends QelController {
     void QelStorageManager.setMap(keyTokenEntity, token.toJson());
   }
 }
+
+// Entities read the signed-in member through this, without importing the service.
+SignedInMember.attach(() => Get.tryFind(QelAuthService)?.userEntity);

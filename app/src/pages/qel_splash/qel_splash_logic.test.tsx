@@ -12,6 +12,7 @@ import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { MemoryPreferences } from '@/platform/preferences';
 import { toSuspendPage, toVerifyPage } from '@/config/qel_route_openers';
 import { QelSplashLogic } from './qel_splash_logic';
+import { loadWelcome } from './qel_splash_view';
 
 /** A session service holding what start-up restored, without its start step. */
 function restored(token: object | null, user: object | null): void {
@@ -89,6 +90,9 @@ describe('splash decision', () => {
 });
 
 describe('welcome screen', () => {
+  // Start-up asks for the welcome screen's code during the hold.
+  beforeEach(() => loadWelcome());
+
   function showWelcome() {
     render(<NavigatorHost />);
     const logic = openSplash();

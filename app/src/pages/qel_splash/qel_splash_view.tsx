@@ -1,14 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
 import { settings } from '@/config/settings';
-import { toBrowserPage, toLogin, toRegister } from '@/config/qel_route_openers';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { qelTextStyle } from '@/res/qel_text_style';
-import { cssColors } from '@/res/qel_color';
 import { assetUrl } from '@/utils/asset_path';
-import { QelButton } from '@/widgets/qel_button';
-import { WelcomeCarousel, type WelcomeSlide } from './welcome_carousel';
+import type { WelcomeSlide } from './welcome_carousel';
 import type { QelSplashLogic } from './qel_splash_logic';
 import styles from './qel_splash_view.module.css';
 
@@ -18,11 +15,32 @@ const slideImages = [
   'assets/images/welcome_log_4/welcome_log_4.png',
   'assets/images/welcome_log_5/welcome_log_5.png',
 ];
-const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
+export const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
 
 /** Address of a page on the operator's web site. */
 export function webPageUrl(path: string): string {
   return `${settings.webBaseUrl.replace(/\/+$/, '')}${path}`;
+}
+
+// The welcome screen is code only a visitor without a session needs: it loads during the
+// splash page's hold (start-up asks for it), never with a restored session's first load.
+const welcome = observable.box<ComponentType<{ slides: WelcomeSlide[] }> | null>(null, { deep: false });
+let welcomeLoad: Promise<WelcomeModule> | undefined;
+type WelcomeModule = typeof import('./qel_splash_welcome');
+
+/** Loads the welcome screen's code, once; a failed load may be tried again. */
+export function loadWelcome(): Promise<WelcomeModule> {
+  welcomeLoad ??= import('./qel_splash_welcome').then(
+    (m) => {
+      runInAction(() => welcome.set(m.Welcome));
+      return m;
+    },
+    (e: unknown) => {
+      welcomeLoad = undefined;
+      throw e;
+    },
+  );
+  return welcomeLoad;
 }
 
 export const QelSplashPage = observer(function QelSplashPage() {
@@ -31,7 +49,13 @@ export const QelSplashPage = observer(function QelSplashPage() {
   const [slides] = useState<WelcomeSlide[]>(() =>
     slideImages.map((image, i) => ({ image, caption: tr(captionKeys[i]) })),
   );
-  if (!logic.showLogin) {
+  const Welcome = welcome.get();
+  // Asked for at start already; again here after a sign-out, or when that load failed.
+  useEffect(() => {
+    if (logic.showLogin && !Welcome) void loadWelcome().catch(() => undefined);
+  }, [logic.showLogin, Welcome]);
+  // Until its code is there the welcome screen keeps the deciding state's logo.
+  if (!logic.showLogin || !Welcome) {
     return (
       <div className={styles.deciding}>
         <img className={styles.launcher} src={assetUrl('assets/images/ic_launcher.png')} alt="" />
@@ -39,53 +63,4 @@ export const QelSplashPage = observer(function QelSplashPage() {
     );
   }
   return <Welcome slides={slides} />;
-});
-
-const Welcome = observer(function Welcome({ slides }: { slides: WelcomeSlide[] }) {
-  const link = qelTextStyle(13, { fontFamily: 'Medium', color: cssColors.accent, decoration: 'underline' });
-  const plain = qelTextStyle(13, { color: 'var(--text)' });
-  return (
-    <div className={styles.welcome} data-testid="welcome">
-      <div className={styles.column}>
-        <WelcomeCarousel slides={slides} />
-        <div className={styles.buttons}>
-          <QelButton
-            enabled
-            text={tr('strCreateAccount')}
-            onTap={() => toRegister()}
-            className={styles.button}
-          />
-          <QelButton
-            enabled
-            text={tr('strSignInWithEmail')}
-            onTap={() => toLogin()}
-            color="var(--text)"
-            textColor="var(--primary)"
-            className={styles.button}
-          />
-        </div>
-      </div>
-      <p className={styles.agreement} style={plain}>
-        {tr('strPPSATip1')}
-        <br />
-        <button
-          type="button"
-          className={styles.link}
-          style={link}
-          onClick={() => toBrowserPage(tr('strServiceAgreement'), webPageUrl('/terms.html'))}
-        >
-          {tr('strServiceAgreement')}
-        </button>
-        {' & '}
-        <button
-          type="button"
-          className={styles.link}
-          style={link}
-          onClick={() => toBrowserPage(tr('strPrivacyPolicy'), webPageUrl('/privacy.html'))}
-        >
-          {tr('strPrivacyPolicy')}
-        </button>
-      </p>
-    </div>
-  );
 });

@@ -3,7 +3,7 @@ import { autorun, runInAction } from 'mobx';
 import { deviceLocale } from '@/platform/i18n';
 import { enStringMap } from './qel_strings_en';
 import { jpStringMap } from './qel_strings_jp';
-import { QelStringsI18n, splitLinkText, tr, translate, trParams } from './qel_strings_i18n';
+import { appLanguage, QelStringsI18n, splitLinkText, tr, translate, trParams } from './qel_strings_i18n';
 import { StringExt } from '../qel_string_ext';
 
 const initialLocale = deviceLocale.get();
@@ -58,6 +58,28 @@ describe('string maps', () => {
 
   it('registers exactly the two locales', () => {
     expect(Object.keys(QelStringsI18n.keys).sort()).toEqual(['en_US', 'ja_JP']);
+  });
+});
+
+describe('document language', () => {
+  it.each([
+    ['ja_JP', 'ja'],
+    ['ja', 'ja'],
+    ['JA-jp', 'ja'],
+    ['en_US', 'en'],
+    ['fr_FR', 'en'],
+    ['', 'en'],
+  ])('for the locale "%s" is %s', (locale, lang) => {
+    expect(appLanguage(locale)).toBe(lang);
+  });
+
+  it('follows a locale change', () => {
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(appLanguage()));
+    setLocale('ja_JP');
+    setLocale('en_GB');
+    stop();
+    expect(seen.slice(-2)).toEqual(['ja', 'en']);
   });
 });
 

@@ -15,6 +15,14 @@ export async function loadLocaleStrings(locale: string | null | undefined): Prom
   runInAction(() => jpMap.set(jpStringMap));
 }
 
+/**
+ * The language the texts are shown in, as a document language tag: "ja" once the Japanese
+ * map is there for a Japanese locale, "en" otherwise (English is every other locale's fallback).
+ */
+export function appLanguage(locale: string | null | undefined = deviceLocale.get()): 'en' | 'ja' {
+  return jpMap.get() && locale && parseLocale(locale).language === 'ja' ? 'ja' : 'en';
+}
+
 export const FALLBACK_LOCALE = 'en_US';
 export const PLACEHOLDER = '%%s';
 

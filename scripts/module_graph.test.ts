@@ -1,0 +1,90 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { findCycles, importsOf, pathTo, reachable, readGraph, type ModuleGraph } from './module_graph';
+
+const graphOf = (edges: Record<string, string[]>): ModuleGraph =>
+  new Map(Object.entries(edges).map(([m, imports]) => [m, { imports, lazy: [] }]));
+
+describe('reading imports', () => {
+  it('keeps value imports and re-exports, drops type-only ones, lists import() apart', () => {
+    const found = importsOf(`
+      import a from './a';
+      import { b, type B } from './b';
+      import type { C } from './c';
+      import { type D } from './d';
+      import './e.css';
+      export { f } from './f';
+      export type { G } from './g';
+      const h = () => import('./h');
+    `);
+    expect(found.imports).toEqual(['./a', './b', './e.css', './f']);
+    expect(found.lazy).toEqual(['./h']);
+  });
+});
+
+describe('cycles', () => {
+  it.each<[string, Record<string, string[]>, string[][]]>([
+    ['a chain', { a: ['b'], b: ['c'], c: [] }, []],
+    ['two modules', { a: ['b'], b: ['a'] }, [['a', 'b']]],
+    ['a module importing itself', { a: ['a'] }, [['a']]],
+    ['a circle of three beside a chain', { a: ['b'], b: ['c'], c: ['a', 'd'], d: [] }, [['a', 'b', 'c']]],
+    [
+      'two separate circles',
+      { a: ['b'], b: ['a', 'c'], c: ['d'], d: ['c'] },
+      [
+        ['a', 'b'],
+        ['c', 'd'],
+      ],
+    ],
+  ])('%s', (_, edges, cycles) => {
+    expect(findCycles(graphOf(edges)).sort()).toEqual(cycles);
+  });
+
+  it('does not follow import()', () => {
+    const g: ModuleGraph = new Map([
+      ['a', { imports: ['b'], lazy: [] }],
+      ['b', { imports: [], lazy: ['a'] }],
+    ]);
+    expect(findCycles(g)).toEqual([]);
+    expect([...reachable(g, 'b')]).toEqual(['b']);
+    expect([...reachable(g, 'b', { lazy: true })].sort()).toEqual(['a', 'b']);
+  });
+});
+
+// The app's own layering: imports run from pages to services to the wire layer to entities
+// to the platform layer, never back, and never in a circle; names of routes and the openers
+// never pull a page in, so no page's code rides along with the first load.
+describe('the app', () => {
+  const src = fileURLToPath(new URL('../app/src', import.meta.url));
+  const graph = readGraph(src);
+  // Test helpers aside: what start-up loads, now or later.
+  const app = reachable(graph, 'main.tsx', { lazy: true });
+  const isPage = (m: string) => m.startsWith('pages/');
+
+  it('has no import circle', () => {
+    expect(findCycles(graph)).toEqual([]);
+  });
+
+  it.each(['config/qel_route.ts', 'config/qel_route_openers.ts'])('%s reaches no page', (from) => {
+    expect(pathTo(graph, from, isPage)).toBeUndefined();
+  });
+
+  it('imports the table of pages from start-up only', () => {
+    const importers = [...graph].filter(([, n]) => n.imports.includes('config/qel_pages.ts')).map(([m]) => m);
+    expect(importers).toEqual(['main.tsx']);
+  });
+
+  it.each<[string, RegExp]>([
+    ['service/', /^pages\//],
+    ['net/', /^pages\//],
+    ['entity/', /^(pages|service|net)\//],
+    ['json/', /^(pages|service|net)\//],
+    ['platform/', /^(pages|service|net|entity)\//],
+  ])('modules under %s do not import %s', (layer, above) => {
+    const wrong = [...graph]
+      .filter(([m]) => m.startsWith(layer) && app.has(m))
+      .flatMap(([m, n]) => n.imports.filter((i) => above.test(i)).map((i) => `${m} -> ${i}`));
+    expect(wrong).toEqual([]);
+  });
+});
