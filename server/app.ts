@@ -19,6 +19,7 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerOwnPhotoRoutes } from './routes/own_photos';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
@@ -109,6 +110,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerPrivacyRoutes(api);
   registerActionRoutes(api);
   registerUploadRoutes(app, api);
+  registerOwnPhotoRoutes(api);
   registerUserLocationRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
