@@ -23,7 +23,7 @@ export type AccessLink = 'accept' | 'decline' | 'revoke';
 
 export function accessLinks(member: QelUserEntity): AccessLink[] {
   const pending = member.canAccessMyPrivate === 2;
-  // No approach to a member who blocked me or whom my profile is hidden from: only withdrawal.
+  // No approach to a member who blocked me or who is hidden from me: only withdrawal.
   if (member.blockedMe !== 0 || member.isHiddenForMe()) return pending ? ['decline'] : ['revoke'];
   return pending ? ['accept', 'decline'] : ['revoke'];
 }
