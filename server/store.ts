@@ -143,6 +143,7 @@ export class Store {
       if (!key.endsWith(suffix)) continue;
       const from = key.slice(0, key.length - suffix.length);
       const member = this.members.get(from);
+      if (mark.dismissed) continue;
       if (member && member.status <= 1 && !this.blockedBetween(from, userId)) out.push({ member, mark });
     }
     return out.sort((a, b) => b.mark.at - a.mark.at || Number(a.member.userId) - Number(b.member.userId));

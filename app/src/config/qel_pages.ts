@@ -157,8 +157,20 @@ export function getPages(): RouteDef[] {
       }),
       later(R.pathVisibility),
       later(R.pathEditInterest),
-      later(R.pathDiscoverFilter),
-      later(R.pathPremiumFilter),
+      lazy(R.pathDiscoverFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_view'),
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_logic'),
+        ]);
+        return { page: v.QelDiscoverFilterPage, logic: () => new l.QelDiscoverFilterLogic() };
+      }),
+      lazy(R.pathPremiumFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_view'),
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_logic'),
+        ]);
+        return { page: v.QelPremiumFilterPage, logic: () => new l.QelPremiumFilterLogic() };
+      }),
       lazy(R.pathCompleteInfo, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_complete_info/qel_complete_info_view'),
