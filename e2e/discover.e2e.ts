@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, openSignedIn, turnWheel, type StandIn } from './fixtures';
 import { generate } from '../server/data/generator';
 import { loadLocations } from '../server/data/locations';
 import { loadSettings } from '../server/settings';
@@ -26,15 +26,6 @@ async function openDiscover(page: Page, standIn: StandIn): Promise<Locator> {
 
 const cardIds = (list: Locator): Promise<string[]> =>
   list.getByTestId('member-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-user-id') ?? ''));
-
-/** Turns a wheel with the keyboard to `value`: to its first row, then down. */
-async function turnWheel(wheel: Locator, value: number): Promise<void> {
-  const first = Number(await wheel.getByRole('option').first().textContent());
-  await wheel.focus();
-  await wheel.press('Home');
-  for (let i = first; i < value; i++) await wheel.press('ArrowDown');
-  await expect(wheel.locator('[role="option"][aria-selected="true"]')).toHaveText(String(value));
-}
 
 /** The place where the stand-in's seed has the most women aged 45 to 55 whom the demo member may see. */
 async function busiestPlaceForWomen45to55() {

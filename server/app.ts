@@ -20,6 +20,7 @@ import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
 import { registerSearchRoutes } from './routes/search';
+import { registerOwnProfileRoutes } from './routes/own_profile';
 import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
@@ -118,6 +119,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerOwnPhotoRoutes(api);
   registerUserLocationRoutes(api);
   registerSearchRoutes(api, { spark: sparkSearchVariant });
+  registerOwnProfileRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerSpark(app, api, chat, { demo: opts.demo === true });
   registerFileRoutes(app, store);
