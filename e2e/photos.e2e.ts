@@ -1,11 +1,9 @@
-// The member's own photos end to end: adding, ordering by drag, moving one to the private
-// album, and another member's access to it. Until the edit-profile page is built, photo
-// management opens through the app's own opener on the test harness page.
-import { createHash } from 'node:crypto';
+// The member's own photos end to end, reached from the Me tab and the edit-profile page:
+// adding, ordering by drag, moving one to the private album, and another member's access to
+// it. The other member opens profiles through the app's own opener on the test harness page.
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { loadSettings } from '../server/settings';
-import { expect, openHarness, test, type StandIn } from './fixtures';
+import { apiAs, expect, openHarness, openSignedIn, test, type StandIn } from './fixtures';
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -13,53 +11,24 @@ const OTHER_EMAIL = 'challenge@velmora.test';
 const pictures = ['welcome_log_2/welcome_log_2.png', 'register_avatar/ic_camera.png'].map((p) =>
   fileURLToPath(new URL(`../app/public/assets/images/${p}`, import.meta.url)),
 );
-const settings = loadSettings();
-const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
-
 interface Photo {
   attachId: string;
   url: string;
-  avatar: boolean;
-}
-
-/** Calls the stand-in's API as a member, signed as the app signs. */
-async function api(
-  standIn: StandIn,
-  email: string,
-  path: string,
-  params: Record<string, string> = {},
-  method: 'GET' | 'POST' = 'POST',
-) {
-  const session = await standIn.control<{ token_entity: { access_token: string } }>('/__test/session', {
-    email,
-  });
-  const ts = String(Math.floor(Date.now() / 1000));
-  const nonce = String(1000 + Math.floor(Math.random() * 9000));
-  const headers: Record<string, string> = {
-    clientversion: '1.0.0',
-    UUID: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
-    Timestamp: ts,
-    nonce,
-    Signature: md5(ts + settings.appId + nonce),
-    devicetype: '2',
-    Token: session.token_entity.access_token,
-    'content-type': 'application/x-www-form-urlencoded',
-  };
-  const form = new URLSearchParams(params);
-  const r =
-    method === 'GET'
-      ? await fetch(`${standIn.url}${path}?${form}`, { headers })
-      : await fetch(`${standIn.url}${path}`, { method, headers, body: form });
-  return (await r.json()) as { code: number; data: any };
 }
 
 const profileOf = (standIn: StandIn, viewer: string, profId: string) =>
-  api(standIn, viewer, '/v1/get_profile', { profId }, 'GET').then(
+  apiAs(standIn, viewer, 'GET', '/v1/get_profile', { profId }).then(
     (r) => r.data as { avatar: string; photos: Photo[]; privateAlbum: Photo[] },
   );
 
+/** Me tab, then the edit-profile page, then its Manage Photos button. */
 async function openPhotos(page: Page) {
-  await page.getByRole('button', { name: 'Open photos' }).click();
+  await page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }).click();
+  await page
+    .getByRole('region', { name: 'Me', exact: true })
+    .getByRole('button', { name: 'Profile', exact: true })
+    .click();
+  await page.getByRole('button', { name: 'Manage Photos' }).click();
   await expect(page.getByRole('tab', { name: 'Public' })).toHaveAttribute('aria-selected', 'true');
 }
 
@@ -91,7 +60,7 @@ test('a member adds two photos, drags the second one first and it stays the main
   page,
   standIn,
 }) => {
-  await openHarness(page, standIn, { signedIn: true });
+  await openSignedIn(page, standIn);
   await openPhotos(page);
   const tab = page.getByTestId('public-tab');
   for (const file of pictures) await addPhoto(page, tab, file);
@@ -115,7 +84,7 @@ test('a photo moved to private is seen by a member only once access was granted'
   browser,
   standIn,
 }) => {
-  await openHarness(page, standIn, { signedIn: true });
+  await openSignedIn(page, standIn);
   await openPhotos(page);
   const publicTab = page.getByTestId('public-tab');
   const second = publicTab.getByTestId('sortable-cell').nth(1);

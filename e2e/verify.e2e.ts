@@ -1,9 +1,9 @@
 // Identity verification end to end with Chromium's fake camera: a gesture video inside and
 // outside the 3 to 8 second window, and the mandatory mode that holds a member on the page.
-// Until the me tab is built, the normal verification page opens on the test harness page.
+// The normal verification page opens from the Me tab's verification row.
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { expect, openHarness, openSignedIn, test, type StandIn } from './fixtures';
+import { expect, openSignedIn, test, type StandIn } from './fixtures';
 
 const idPhoto = fileURLToPath(
   new URL('../app/public/assets/images/welcome_log_2/welcome_log_2.png', import.meta.url),
@@ -20,6 +20,19 @@ async function verifiedOf(standIn: StandIn, email: string): Promise<number> {
   return s.user_info.verified;
 }
 
+/** A member not yet verified opens the page from the Me tab's verification row. */
+async function openFromMeTab(page: Page, standIn: StandIn) {
+  await standIn.control('/__test/verification', {
+    email: 'demo@velmora.test',
+    mandatoryVerificationFlag: 0,
+    verified: 0,
+  });
+  await openSignedIn(page, standIn);
+  await page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }).click();
+  await page.getByTestId('me-verification').click();
+  await expect(page.getByRole('heading', { name: 'Verify By Video or ID' })).toBeVisible();
+}
+
 async function record(page: Page, seconds: number) {
   await page.getByRole('button', { name: 'Verify Now' }).click();
   const start = page.getByRole('button', { name: 'Start recording' });
@@ -31,16 +44,15 @@ async function record(page: Page, seconds: number) {
 }
 
 test('a five-second gesture video is submitted and the member is pending', async ({ page, standIn }) => {
-  await openHarness(page, standIn, { signedIn: true });
-  await page.getByRole('button', { name: 'Open verification' }).click();
+  await openFromMeTab(page, standIn);
   await expect(page.getByTestId('gesture').locator('img')).toHaveAttribute('src', /verify_gesture/);
   await record(page, 5);
   await expect(page.getByTestId('recorded-video')).toBeAttached();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('The verification process normally takes one working day.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  // Both the confirmation and the verification page are gone.
-  await expect(page.getByRole('button', { name: 'Open verification' })).toBeVisible();
+  // Both the confirmation and the verification page are gone; the Me tab shows the state.
+  await expect(page.getByTestId('me-verification')).toContainText('Pending');
   expect(await verifiedOf(standIn, 'demo@velmora.test')).toBe(2);
 
   // Cover and video went up (the stand-in takes only a stored video as "videoId"), then the request.
@@ -51,8 +63,7 @@ test('a five-second gesture video is submitted and the member is pending', async
 });
 
 test('a two-second recording is refused and the page stays', async ({ page, standIn }) => {
-  await openHarness(page, standIn, { signedIn: true });
-  await page.getByRole('button', { name: 'Open verification' }).click();
+  await openFromMeTab(page, standIn);
   await record(page, 2);
   await expect(page.getByText('Keep the video duration to 3-8 seconds.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Start recording' })).toBeVisible();

@@ -17,8 +17,7 @@ import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
 import { showQelSinglePickerWidget } from '@/widgets/qel_single_picker_widget';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
-import { toManageAccess, toManagePhotos, toProfilePage, toVerifyPage } from '@/config/qel_route_openers';
-import { PhotoType } from '@/entity/qel_photo_entity';
+import { toProfilePage } from '@/config/qel_route_openers';
 import '@/platform/app_frame.css';
 import '@/res/fonts';
 
@@ -87,16 +86,6 @@ function HarnessPage() {
         <input name="uid" aria-label="Member id" inputMode="numeric" />
         <button type="submit">Open profile</button>
       </form>
-      {/* Until the edit-profile page and the me tab are built, their pages open here. */}
-      <button type="button" style={buttonStyle} onClick={() => toManagePhotos(PhotoType.public)}>
-        Open photos
-      </button>
-      <button type="button" style={buttonStyle} onClick={() => toManageAccess()}>
-        Open access
-      </button>
-      <button type="button" style={buttonStyle} onClick={() => toVerifyPage()}>
-        Open verification
-      </button>
       <output data-testid="result" style={{ display: 'block', margin: '12px 16px', wordBreak: 'break-all' }}>
         {replies ? JSON.stringify(replies) : ''}
       </output>
