@@ -8,7 +8,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelIconButton } from '@/widgets/qel_icon_button';
 import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelManagePhotoGalleryLogic } from './qel_manage_photo_gallery_logic';
-import styles from './qel_manage_photo_gallery_view.module.css';
+import styles from '@/widgets/qel_photo_viewer.module.css';
 
 function Lock({ visible }: { visible: boolean }) {
   return (
