@@ -25,6 +25,7 @@ import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profil
 import { registerSearchRoutes } from './routes/search';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
+import { registerOwnPhotoRoutes } from './routes/own_photos';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
@@ -116,6 +117,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerActionRoutes(api);
   registerContactRoutes(api);
   registerUploadRoutes(app, api);
+  registerOwnPhotoRoutes(api);
   registerUserLocationRoutes(api);
   registerSearchRoutes(api, { spark: sparkSearchVariant });
   registerOwnProfileRoutes(api);

@@ -26,6 +26,8 @@ export const signInStateAccounts: readonly {
     username: 'DemoGuarded',
     flags: ['challenge', 'code'],
   },
+  // Not held back at sign-in: asked to verify the account before going on.
+  { userId: '100007', email: 'verify@velmora.test', username: 'DemoVerify', flags: [] },
 ];
 
 /**
@@ -53,6 +55,10 @@ export function makeSignInStateMembers(
     };
     m.photos = m.photos.map(rename);
     m.privateAlbum = m.privateAlbum.map((p, i) => rename(p, m.photos.length + i));
+    if (a.flags.length === 0) {
+      m.verified = 0;
+      m.mandatoryVerificationFlag = 1;
+    }
     return m;
   });
 }

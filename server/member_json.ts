@@ -81,7 +81,7 @@ export function fileUrl(origin: string, file: string): string {
   return `${origin}/files/${file}`;
 }
 
-function photoJson(p: Photo, index: number, origin: string): Json {
+export function photoJson(p: Photo, index: number, origin: string): Json {
   return {
     attachId: p.attachId,
     avatar: p.avatar,

@@ -2,6 +2,7 @@
 // result does not depend on the fonts of the machine that renders it.
 import { heartPath } from './shapes';
 import { profileDrawings } from './profile_drawings';
+import { verifyDrawings } from './verify_drawings';
 import { pickDrawings } from './pick_drawings';
 
 const ACCENT = '#CE5151';
@@ -444,6 +445,7 @@ export function drawings(): Drawing[] {
     { file: 'images/me_edit_light/me_edit_light.png', width: 40, svg: multiPickHint() },
     { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
     ...profileDrawings(),
+    ...verifyDrawings(),
     ...pickDrawings(),
   ];
 }

@@ -268,6 +268,7 @@ export function registerUploadRoutes(app: FastifyInstance, api: Api): void {
       const stored = storeAll(ctx, files, 'picture');
       // The ID photo goes to review, not into an album.
       ctx.member.verified = 2;
+      ctx.member.mandatoryVerificationFlag = 0;
       return stored.map((u) => uploadJson(u, ctx.origin));
     }
     const albumKind = kind === 0 ? PHOTO_PUBLIC : kind;

@@ -128,8 +128,20 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelSuspendPage, logic: () => new l.QelSuspendLogic() };
       }),
-      later(R.pathManagePhoto),
-      later(R.pathManagePhotoGallery),
+      lazy(R.pathManagePhoto, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_manage_photo/qel_manage_photo_view'),
+          import('@/pages/qel_edit_profile/qel_manage_photo/qel_manage_photo_logic'),
+        ]);
+        return { page: v.QelManagePhotosPage, logic: () => new l.QelManagePhotosLogic() };
+      }),
+      lazy(R.pathManagePhotoGallery, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_manage_photo/qel_manage_photo_gallery/qel_manage_photo_gallery_view'),
+          import('@/pages/qel_edit_profile/qel_manage_photo/qel_manage_photo_gallery/qel_manage_photo_gallery_logic'),
+        ]);
+        return { page: v.QelManagePhotoGalleryPage, logic: () => new l.QelManagePhotoGalleryLogic() };
+      }),
       lazy(R.pathProfilePhotoGallery, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_profile/qel_profile_photo_gallery/qel_profile_photo_gallery_view'),
@@ -137,12 +149,48 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelProfilePhotoGalleryPage, logic: () => new l.QelProfilePhotoGalleryLogic() };
       }),
-      later(R.pathVerify),
-      later(R.pathVerifyCamera),
-      later(R.pathVerifyCameraConfirm),
-      later(R.pathVerifyID),
-      later(R.pathVerifyIDConfirm),
-      later(R.pathManageAccess),
+      lazy(R.pathVerify, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_verify/qel_verify_view'),
+          import('@/pages/qel_verify/qel_verify_logic'),
+        ]);
+        return { page: v.QelVerifyPage, logic: () => new l.QelVerifyLogic() };
+      }),
+      lazy(R.pathVerifyCamera, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_verify/qel_verify_camera/qel_verify_camera_view'),
+          import('@/pages/qel_verify/qel_verify_camera/qel_verify_camera_logic'),
+        ]);
+        return { page: v.QelVerifyCameraPage, logic: () => new l.QelVerifyCameraLogic() };
+      }),
+      lazy(R.pathVerifyCameraConfirm, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_verify/qel_verify_camera_confirm/qel_verify_camera_confirm_view'),
+          import('@/pages/qel_verify/qel_verify_camera_confirm/qel_verify_camera_confirm_logic'),
+        ]);
+        return { page: v.QelVerifyCameraConfirmPage, logic: () => new l.QelVerifyCameraConfirmLogic() };
+      }),
+      lazy(R.pathVerifyID, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_verify/qel_verify_id/qel_verify_id_view'),
+          import('@/pages/qel_verify/qel_verify_id/qel_verify_id_logic'),
+        ]);
+        return { page: v.QelVerifyIdPage, logic: () => new l.QelVerifyIdLogic() };
+      }),
+      lazy(R.pathVerifyIDConfirm, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_verify/qel_verify_id_confirm/qel_verify_id_confirm_view'),
+          import('@/pages/qel_verify/qel_verify_id_confirm/qel_verify_id_confirm_logic'),
+        ]);
+        return { page: v.QelVerifyIdConfirmPage, logic: () => new l.QelVerifyIdConfirmLogic() };
+      }),
+      lazy(R.pathManageAccess, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_manage_access/qel_manage_access_view'),
+          import('@/pages/qel_manage_access/qel_manage_access_logic'),
+        ]);
+        return { page: v.QelManageAccessPage, logic: () => new l.QelManageAccessLogic() };
+      }),
       later(R.pathVisibility),
       lazy(R.pathEditInterest, async () => {
         const [v, l] = await Promise.all([

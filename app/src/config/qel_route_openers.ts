@@ -13,6 +13,7 @@ import { showSnackBar } from '@/widgets/qel_snackbar';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { QelGestureEntity } from '@/entity/qel_gesture_entity';
+import type { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
 import { QELRoute } from './qel_route';
 
@@ -143,7 +144,7 @@ export async function toVerifyCamera(
     : nav.to(QELRoute.pathVerifyCamera, { gesture }));
 }
 
-export function toVerifyCameraConfirm(gesture: QelGestureEntity, video: Blob | string): void {
+export function toVerifyCameraConfirm(gesture: QelGestureEntity, video: File): void {
   void nav.off(QELRoute.pathVerifyCameraConfirm, { gestureEntity: gesture, video });
 }
 
@@ -151,8 +152,8 @@ export function toVerifyID(): void {
   void nav.to(QELRoute.pathVerifyID);
 }
 
-/** `image`: the chosen picture (a Blob, or its object URL). */
-export function toVerifyIdConfirm(image: Blob | string): void {
+/** `image`: the chosen picture. */
+export function toVerifyIdConfirm(image: Blob): void {
   void nav.off(QELRoute.pathVerifyIDConfirm, { image });
 }
 
@@ -180,7 +181,7 @@ export function toChangeUsername(): void {
   void nav.to(QELRoute.pathEditUsername);
 }
 
-export function toManagePhotos(type: EnumValue): void {
+export function toManagePhotos(type: PhotoType): void {
   void nav.to(QELRoute.pathManagePhoto, { type });
 }
 

@@ -4,6 +4,12 @@ import type { RecordInit } from '@/entity/base/record_init';
 export const PHOTO_TYPE_PUBLIC = 1;
 export const PHOTO_TYPE_PRIVATE = 2;
 
+/** The two kinds of own photo, by their number in the member data. */
+export enum PhotoType {
+  public = PHOTO_TYPE_PUBLIC,
+  private = PHOTO_TYPE_PRIVATE,
+}
+
 /** One photo or uploaded file. */
 export class QelPhotoEntity {
   attachId?: string;

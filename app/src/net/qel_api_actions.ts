@@ -4,7 +4,7 @@
 // server accepted the action, so nothing shows a state the server has not confirmed.
 import { toManagePhotos } from '@/config/qel_route_openers';
 import { winkEntityList } from '@/config/qel_wink_config';
-import { PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
+import { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import type { QelWinkEntity } from '@/entity/qel_wink_entity';
 import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
@@ -50,7 +50,7 @@ export function drawWink(): QelWinkEntity {
 export function sendWink(member: QelUserEntity): void {
   const me = signedIn();
   if (!me || me.publicPhotos().length === 0) {
-    void showActionTips(() => toManagePhotos(PHOTO_TYPE_PUBLIC), winkUploadPhotoButton, {
+    void showActionTips(() => toManagePhotos(PhotoType.public), winkUploadPhotoButton, {
       tips: winkNeedsPhotoTip,
     });
     return;

@@ -100,3 +100,27 @@ export async function uploadAudio(file: Blob, duration: number): Promise<QelPhot
   if (list.length === 0) throw new NetError(netErrorCodeLocal, netErrorLocalMessage);
   return list[0];
 }
+
+/**
+ * A verification video or its cover, sent as it is (no re-encoding) with its own type and the
+ * given name; resolves to the stored records.
+ */
+export function uploadVerifyMedia(file: Blob, name: string): Promise<QelPhotoEntity[]> {
+  const form = new FormData();
+  form.append('file', new File([file], name, { type: file.type || 'application/octet-stream' }), name);
+  form.append('photoType', '10');
+  form.append('protect', '1');
+  return QelDio.instance.post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
+}
+
+/** The photo of an identity document: JPEG when it compresses, else the file as chosen. */
+export async function uploadIdPhoto(file: Blob): Promise<QelPhotoEntity[]> {
+  const jpeg = await compressPhoto(file).catch(() => null);
+  const bytes = jpeg && jpeg.size > 0 ? jpeg : file;
+  const name = microsName();
+  const form = new FormData();
+  form.append('file', filePart(bytes, name), name);
+  form.append('photoType', '3');
+  form.append('protect', '1');
+  return QelDio.instance.post(pathUploadPicture, 'List<QelPhotoEntity>', { params: form });
+}

@@ -9,6 +9,7 @@ import {
   toManagePhotos,
   toProfilePage,
 } from '@/config/qel_route_openers';
+import { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { normaliseWordContent } from '@/pages/qel_profile/widgets/profile_sections';
@@ -86,7 +87,7 @@ function PhotoGrid({ logic, member }: { logic: QelEditProfileLogic; member: QelU
         key={i}
         type="button"
         className={styles.photoCell}
-        onClick={() => toManagePhotos(isPublic ? 'public' : 'private')}
+        onClick={() => toManagePhotos(isPublic ? PhotoType.public : PhotoType.private)}
         data-testid="edit-photo"
       >
         <QelCacheImage url={e.photo.url} width="100%" height="100%" fit="cover" radius={10} />
@@ -238,7 +239,7 @@ export const QelEditProfilePage = observer(function QelEditProfilePage() {
           enabled
           text={tr('strAddMorePhotos')}
           className={styles.manage}
-          onTap={() => toManagePhotos('public')}
+          onTap={() => toManagePhotos(PhotoType.public)}
         />
         <Title text="Profile Headline" />
         <TextBox

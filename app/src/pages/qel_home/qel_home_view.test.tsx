@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QelThemeManager } from '@/base/qel_theme_manager';
 import { envelope, FakeApi, freshSession } from '@/net/fake_api';
 import { logTransport, setEventTransport } from '@/platform/analytics';
@@ -52,7 +52,8 @@ describe('tab bar', () => {
       expect(screen.getByRole('tab', { name })).toBeTruthy();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByRole('heading').textContent).toBe('Pick');
+    // The tab pages arrive as their own chunks, after the shell.
+    expect((await screen.findByRole('heading', {}, { timeout: 5000 })).textContent).toBe('Pick');
   });
 
   it('shows the loaded counts, capped, and follows every change', async () => {
@@ -69,11 +70,12 @@ describe('tab bar', () => {
 
   it('switches the page on a tap and keeps the others built', async () => {
     await openHome();
+    await screen.findByRole('heading', {}, { timeout: 5000 });
     fireEvent.click(tab('Messages'));
     expect(tab('Messages').getAttribute('aria-selected')).toBe('true');
     expect(tab('Pick').getAttribute('aria-selected')).toBe('false');
+    await waitFor(() => expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(5));
     expect(screen.getByRole('heading').textContent).toBe('Messages');
-    expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(5);
   });
 
   it('swaps the active picture when the theme changes', async () => {

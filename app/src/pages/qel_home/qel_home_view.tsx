@@ -1,27 +1,35 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useEntry, useLogic } from '@/platform/nav_host';
 import { PreloadPageView } from '@/widgets/preload_page_view';
-import { QelPickPage } from '@/pages/qel_tab_pick/qel_pick_view';
-import { QelTabDiscoverPage } from '@/pages/qel_tab_discover/qel_tab_discover_view';
-import { QelTabMessagePage } from '@/pages/qel_tab_message/qel_tab_message_view';
-import { QelTabContactsPage } from '@/pages/qel_tab_contacts/qel_tab_contacts_view';
-import { QelTabMePage } from '@/pages/qel_tab_me/qel_tab_me_view';
 import type { QelHomeLogic } from './qel_home_logic';
 import { QelTabBar } from './qel_tab_bar';
 import styles from './qel_home_view.module.css';
+
+const tab = (load: () => Promise<ComponentType>) => lazy(async () => ({ default: await load() }));
+
+// Each tab's code is its own chunk, so the shell and its tab bar show without waiting for the
+// five pages; all five start loading the moment the shell is built and stay once they arrive.
+const tabPages = [
+  tab(async () => (await import('@/pages/qel_tab_pick/qel_pick_view')).QelPickPage),
+  tab(async () => (await import('@/pages/qel_tab_discover/qel_tab_discover_view')).QelTabDiscoverPage),
+  tab(async () => (await import('@/pages/qel_tab_message/qel_tab_message_view')).QelTabMessagePage),
+  tab(async () => (await import('@/pages/qel_tab_contacts/qel_tab_contacts_view')).QelTabContactsPage),
+  tab(async () => (await import('@/pages/qel_tab_me/qel_tab_me_view')).QelTabMePage),
+];
+const tabKeys = ['pick', 'discover', 'message', 'contacts', 'me'];
 
 /** The signed-in member's shell: five tab pages, all built at once and kept, over the tab bar. */
 export const QelHomePage = observer(function QelHomePage() {
   const logic = useLogic<QelHomeLogic>();
   const entry = useEntry();
-  const [pages] = useState(() => [
-    <QelPickPage key="pick" />,
-    <QelTabDiscoverPage key="discover" />,
-    <QelTabMessagePage key="message" />,
-    <QelTabContactsPage key="contacts" />,
-    <QelTabMePage key="me" />,
-  ]);
+  const [pages] = useState(() =>
+    tabPages.map((Page, i) => (
+      <Suspense key={tabKeys[i]} fallback={<div className={styles.tabLoading} />}>
+        <Page />
+      </Suspense>
+    )),
+  );
 
   useEffect(() => {
     entry.onWillPop = () => logic.onBackPress();

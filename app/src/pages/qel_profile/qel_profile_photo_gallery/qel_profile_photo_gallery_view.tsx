@@ -12,7 +12,10 @@ import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import { isWebPhoto } from '../widgets/profile_sections';
 import { isPrivate } from '../profile_photos';
 import type { QelProfilePhotoGalleryLogic } from './qel_profile_photo_gallery_logic';
-import styles from './qel_profile_photo_gallery_view.module.css';
+import frame from '@/widgets/qel_photo_viewer.module.css';
+import own from './qel_profile_photo_gallery_view.module.css';
+
+const styles = { ...frame, ...own };
 
 function Lock({ open }: { open: boolean }) {
   return (
