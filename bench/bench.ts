@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { benchChatLists } from './chat_lists';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -149,6 +150,7 @@ async function main(): Promise<void> {
     cwd: root,
     stdio: 'inherit',
   });
+  await benchChatLists();
 }
 
 void main();
