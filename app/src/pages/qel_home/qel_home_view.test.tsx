@@ -5,6 +5,9 @@ import { envelope, FakeApi, freshSession } from '@/net/fake_api';
 import { logTransport, setEventTransport } from '@/platform/analytics';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
+import { fakeSocketFactory } from '@/platform/fake_web_socket';
+import { QelIMService } from '@/service/im/qel_im_service';
+import { FakeConnectivity } from '@/service/im/im_test_support';
 import { BadgeChangeType } from './badge_change_type';
 import { QelHomeLogic } from './qel_home_logic';
 import { QelHomePage } from './qel_home_view';
@@ -16,6 +19,8 @@ beforeEach(async () => {
     body: envelope(200, '', { newMessage: 1000, newVisitedMe: 3, newLikedMe: 2, newWinkedMe: 1 }),
   }));
   await freshSession(api);
+  // The Messages tab listens to the chat service, which start-up always registers.
+  QelIMService.register({ socketFactory: fakeSocketFactory().factory, connectivity: new FakeConnectivity() });
   setEventTransport(logTransport);
   QelThemeManager.resetForTest();
   nav.registerRoutes([{ name: '/pathHome', page: QelHomePage, logic: () => new QelHomeLogic() }]);
