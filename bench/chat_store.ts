@@ -1,4 +1,6 @@
-// Chat store throughput and memory, without a socket: decode and merge incoming "say" frames.
+// Chat store throughput and memory, without a socket: decode and merge incoming "say" frames,
+// and merge the pages a catch-up fetched.
+import { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import { decodeFrame, QelIMMessageStore } from '@/service/im/qel_im_message_store';
 
 const self = '20001';
@@ -40,6 +42,25 @@ const t0 = performance.now();
 for (const f of frames) apply(store, f);
 const perFrame = (performance.now() - t0) / frames.length;
 
+// A catch-up after an absence: two pages of 50, the newest held message on the second.
+const peerList = store.getList(peer);
+const anchor = peerList[0].historyId;
+const fetched = Array.from(
+  { length: 99 },
+  (_, i) => new ChatNewMessageEntity({ historyId: `c${99 - i}`, message: `Missed ${i}` }),
+);
+fetched.push(new ChatNewMessageEntity({ historyId: anchor, message: 'held' }));
+const rounds = 50;
+let merged = 0;
+const t1 = performance.now();
+for (let r = 0; r < rounds; r++) {
+  const copy = new QelIMMessageStore();
+  copy.replaceList(peer, [...peerList]);
+  copy.mergeNewest(peer, fetched, { since: copy.revision, anchor, keepOlder: true });
+  merged = copy.getList(peer).length;
+}
+const perMerge = (performance.now() - t1) / rounds;
+
 console.log('\n| chat store | value |');
 console.log('|---|---|');
 console.log(
@@ -47,4 +68,7 @@ console.log(
 );
 console.log(
   `| heap held by 5,000 messages | ${(held / 1024 / 1024).toFixed(2)} MiB (${Math.round(held / 5000)} B each)${gc ? '' : ' (no gc: rough)'} |`,
+);
+console.log(
+  `| catch-up merge of 100 fetched messages over ${peerList.length.toLocaleString('en')} held | ${perMerge.toFixed(2)} ms (${merged.toLocaleString('en')} after) |`,
 );

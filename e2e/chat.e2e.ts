@@ -16,7 +16,10 @@ async function openMember(browser: Browser, standIn: StandIn, email: string): Pr
 }
 
 async function toMessages(page: Page): Promise<void> {
-  await page.getByRole('tablist').getByRole('tab', { name: 'Messages', exact: true }).click();
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /^Messages(,|$)/ })
+    .click();
   await expect(page.getByRole('region', { name: 'Messages', exact: true })).toBeVisible();
 }
 

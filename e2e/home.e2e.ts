@@ -11,7 +11,11 @@ test.describe('home shell', () => {
     await openSignedIn(page, standIn);
     const tablist = page.getByRole('tablist');
     await expect(tablist.getByRole('tab')).toHaveCount(5);
-    for (const name of tabs) await expect(tablist.getByRole('tab', { name, exact: true })).toBeVisible();
+    // A tab with a count says it in its name ("Contacts, 12 new").
+    for (const name of tabs)
+      await expect(
+        tablist.getByRole('tab', { name: new RegExp(`^${name}(, \\d+\\+? new)?$`) }),
+      ).toBeVisible();
     await expect(tablist.getByRole('tab', { name: 'Pick', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -23,13 +27,14 @@ test.describe('home shell', () => {
     const expected = reply.data.newLikedMe + reply.data.newWinkedMe + reply.data.newVisitedMe;
     expect(expected).toBeGreaterThan(0);
     await expect(page.getByTestId('badge-contacts')).toHaveText(String(expected));
+    await expect(tablist.getByRole('tab', { name: `Contacts, ${expected} new`, exact: true })).toBeVisible();
     // Nothing unread in chat: no count at all rather than a zero.
     await expect(page.getByTestId('badge-message')).toHaveCount(0);
   });
 
   test('switching tabs keeps each tab as it was', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
-    const tablist = page.getByRole('tablist');
+    const tablist = page.getByRole('navigation').getByRole('tablist');
     await tablist.getByRole('tab', { name: 'Discover', exact: true }).click();
     const discover = page.getByRole('region', { name: 'Discover', exact: true });
     await expect(discover).toBeVisible();

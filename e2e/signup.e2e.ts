@@ -43,12 +43,21 @@ test.describe('sign-up', () => {
     await expect(continueButton).toBeDisabled();
     await turn(page, page.getByRole('listbox').last());
     await continueButton.click();
-    await page.getByLabel('Your Password').fill('Secret123');
-    await continueButton.click();
+    // The text steps go on with the keyboard's action key as well as with Continue.
+    const password = page.getByLabel('Your Password');
+    await expect(password).toHaveAttribute('autocomplete', 'new-password');
+    await expect(password).toHaveAttribute('enterkeyhint', 'next');
+    await password.fill('Secret123');
+    await password.press('Enter');
     await page.getByRole('textbox').fill('Helena');
-    await continueButton.click();
+    await page.getByRole('textbox').press('Enter');
 
-    await page.getByRole('button', { name: 'Add photo' }).click();
+    // The camera keeps its own size in the middle of the photo box.
+    const addPhoto = page.getByRole('button', { name: 'Add photo' });
+    const [icon, box] = [await addPhoto.locator('img, svg').boundingBox(), await addPhoto.boundingBox()];
+    expect(icon!.width).toBeLessThan(box!.width / 2);
+    expect(icon!.height).toBeLessThan(box!.height / 2);
+    await addPhoto.click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'From Library' }).click();
     await (await chooser).setFiles(photo);

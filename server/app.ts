@@ -10,6 +10,9 @@ import { registerChat } from './routes/chat';
 import { registerChatTestRoutes } from './routes/chat_test_controls';
 import { registerChatSeedRoutes } from './routes/chat_seed';
 import { registerChallengeRoutes } from './routes/challenge';
+import { registerContactRoutes } from './routes/contacts';
+import { registerSpark } from './routes/spark';
+import { sparkSearchVariant } from './routes/spark_search';
 import { registerSitePages } from './routes/pages';
 import { registerActionRoutes } from './routes/actions';
 import { registerFileRoutes } from './routes/files';
@@ -17,11 +20,15 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerOwnProfileRoutes } from './routes/own_profile';
+import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
+import { registerSearchRoutes } from './routes/search';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
+import { frameworkErrors, installErrorReplies, isApiPath, timeLimits } from './http_guard';
 import { loadSettings, type ServerSettings } from './settings';
 import { Store } from './store';
 
@@ -39,6 +46,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>;
   /** Generated members besides the demo account. */
   memberCount?: number;
+  /** A request whose bytes stop arriving for this long is closed (30 s when not given). */
+  requestTimeoutMs?: number;
 }
 
 export interface RunningServer {
@@ -81,7 +90,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   });
 
   // No request logging: headers carry tokens and signatures.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    ...timeLimits(opts.requestTimeoutMs),
+    frameworkErrors,
+  });
+  installErrorReplies(app);
   app.decorateRequest('rawBody', '');
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (req, body, done) => {
     req.rawBody = body as string;
@@ -92,16 +107,22 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const api = createApi(app, { store, settings, test, selfOrigin: () => selfOrigin });
   registerAuthRoutes(api);
   registerProfileRoutes(api);
+  registerMemberProfileRoutes(api);
   registerSignupRoutes(api);
   registerMemberListRoutes(api);
   registerBadgeRoutes(api);
   registerLocationRoutes(api);
   registerPrivacyRoutes(api);
   registerActionRoutes(api);
+  registerContactRoutes(api);
   registerUploadRoutes(app, api);
   registerUserLocationRoutes(api);
+  registerSearchRoutes(api, { spark: sparkSearchVariant });
+  registerOwnProfileRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
+  registerSpark(app, api, chat, { demo: opts.demo === true });
   registerFileRoutes(app, store);
+  registerVoiceFiles(app, store);
   registerChallengeRoutes(app, api);
   registerSitePages(app, { test });
   void app.register(import('./routes/analytics_sink'), { enabled: test, store });
@@ -114,7 +135,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   app.setNotFoundHandler((req, reply) => {
     const path = pathOf(req);
-    if (path.startsWith('/v1/')) {
+    if (isApiPath(path)) {
       if (test) recordRequest(store, req, flatParams(req.method === 'GET' ? req.query : req.body));
       return reply.code(404).send(errorEnvelope(Code.unknownPath, 'Unknown request.'));
     }
@@ -122,20 +143,6 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     return reply.code(404).type('text/plain').send('Not found');
-  });
-
-  // Malformed bodies and the like still answer "/v1" callers with an envelope.
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (pathOf(req).startsWith('/v1/')) {
-      const code = status < 500 ? Code.invalidParam : Code.serverError;
-      return reply
-        .code(status)
-        .send(errorEnvelope(code, status < 500 ? 'The request could not be read.' : 'Something went wrong.'));
-    }
-    return reply
-      .code(status)
-      .send({ error: status < 500 ? (err.message ?? 'Bad request') : 'Internal error' });
   });
 
   const host = opts.host ?? settings.host;

@@ -1,6 +1,7 @@
 // Accounts whose sign-in the service holds back (disabled, challenged, asked for an e-mailed
 // security code, suspended), the challenge tokens it issued and the codes it sent.
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { AttemptLog } from './attempt_log';
 import { hashPassword } from './passwords';
 import { hashText } from './data/prng';
 import type { Member } from './model';
@@ -62,6 +63,12 @@ export const CHALLENGE_TOKEN_SECONDS = 120;
 export const SECURITY_CODE_SECONDS = 600;
 /** Wrong codes tried against one key before the key is dropped. */
 export const SECURITY_CODE_ATTEMPTS = 5;
+/** Wrong codes one account may try, over all its keys, within the window below. */
+export const SECURITY_CODE_ACCOUNT_ATTEMPTS = 10;
+/** More wrong passwords than this for one e-mail address within the window ask for the challenge. */
+export const WRONG_PASSWORDS_BEFORE_CHALLENGE = 5;
+/** The window both counts look back over. */
+export const ATTEMPT_WINDOW_SECONDS = 15 * 60;
 
 interface ChallengeToken {
   issuedAt: number;
@@ -83,6 +90,10 @@ interface SignInState {
   codes: Map<string, PendingCode>;
   /** Access tokens whose holder passed the challenge for a member, so the code step may follow. */
   passedChallenge: WeakMap<TokenRecord, string>;
+  /** By e-mail address as typed (trimmed, lower case), whether an account has it or not. */
+  wrongPasswords: AttemptLog;
+  /** By member id, over every code sent to the member. */
+  wrongCodes: AttemptLog;
 }
 
 // Kept per member map: a reset of the test data replaces that map, and this state goes with it.
@@ -96,6 +107,8 @@ export function signInState(store: Store): SignInState {
       challengeTokens: new Map(),
       codes: new Map(),
       passedChallenge: new WeakMap(),
+      wrongPasswords: new AttemptLog(WRONG_PASSWORDS_BEFORE_CHALLENGE, ATTEMPT_WINDOW_SECONDS),
+      wrongCodes: new AttemptLog(SECURITY_CODE_ACCOUNT_ATTEMPTS, ATTEMPT_WINDOW_SECONDS),
     };
     states.set(store.members, s);
   }
@@ -209,6 +222,35 @@ export function checkSecurityCode(
     return 'ok';
   }
   p.wrongTries += 1;
+  signInState(store).wrongCodes.add(member.userId, store.nowSeconds());
   if (p.wrongTries >= SECURITY_CODE_ATTEMPTS) signInState(store).codes.delete(member.userId);
   return 'wrong';
+}
+
+/** The e-mail address as the wrong-password count keys it. */
+const emailKey = (email: string): string => email.trim().toLowerCase();
+
+/** After too many wrong passwords for the address, each further sign-in needs the challenge. */
+export function mustPassChallengeFirst(store: Store, email: string): boolean {
+  return signInState(store).wrongPasswords.over(emailKey(email), store.nowSeconds());
+}
+
+export function countWrongPassword(store: Store, email: string): void {
+  signInState(store).wrongPasswords.add(emailKey(email), store.nowSeconds());
+}
+
+export function clearWrongPasswords(store: Store, email: string): void {
+  signInState(store).wrongPasswords.clear(emailKey(email));
+}
+
+/** A member who got all the way in starts afresh with the codes too. */
+export function clearWrongCodes(store: Store, member: Member): void {
+  signInState(store).wrongCodes.clear(member.userId);
+}
+
+/** The account tried too many wrong codes lately: no code is checked or sent for now. */
+export function securityCodesSpent(store: Store, member: Member): boolean {
+  const spent = signInState(store).wrongCodes.spent(member.userId, store.nowSeconds());
+  if (spent) signInState(store).codes.delete(member.userId);
+  return spent;
 }

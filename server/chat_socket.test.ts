@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
+import { MESSAGE_BURST, RATE_LIMIT_TEXT } from './chat/chat_service';
 import { ChatSocket, closeCodeOf, handshakeStatus, socketUrl } from './chat/socket_client';
 import type { Member } from './model';
 import { MAX_FRAME_BYTES } from './routes/chat_socket';
@@ -41,7 +42,8 @@ function clientOf(m: Member): TestClient {
   return c;
 }
 
-const text = (to: Member, message: string, localId = 'android_1') => ({
+let localIds = 0;
+const text = (to: Member, message: string, localId = `android_${++localIds}`) => ({
   type: 'say',
   to: to.userId,
   message,
@@ -298,6 +300,67 @@ describe('say', () => {
   });
 });
 
+describe('delivery', () => {
+  it('stores a message sent again with the same client id once, and answers it with the stored copy', async () => {
+    const { a, b } = cast();
+    const [sa, sb] = [await connect(a), await connect(b)];
+    sa.send(text(b, 'Only once', 'android_same'));
+    const first = await sa.nextOfType('say');
+    await sb.nextOfType('say');
+    sa.send(text(b, 'Only once', 'android_same'));
+    const again = await sa.nextOfType('say');
+    expect(again).toEqual(first);
+    // A fresh message after it proves the receiver got nothing in between.
+    sa.send(text(b, 'Next', 'android_next'));
+    expect((await sb.nextOfType('say')).content).toBe('Next');
+    const history = (await clientOf(b).get('/v1/history_messages', { profId: a.userId, messageId: '0' })).body
+      .data;
+    expect(history.map((h: any) => h.message)).toEqual(['Next', 'Only once']);
+  });
+
+  it('limits the messages of one socket: past the burst an error frame answers and nothing is stored', async () => {
+    const { a, b } = cast();
+    const sa = await connect(a);
+    for (let i = 0; i <= MESSAGE_BURST; i++) sa.send(text(b, `m${i}`, `android_burst${i}`));
+    const refused = await sa.nextOfType('error');
+    expect(refused).toMatchObject({ message: RATE_LIMIT_TEXT, local_id: `android_burst${MESSAGE_BURST}` });
+    const stored = (
+      await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0', offset: '100' })
+    ).body.data;
+    expect(stored).toHaveLength(MESSAGE_BURST);
+    // The socket stays; another socket of the member has a bucket of its own.
+    const other = await connect(a);
+    other.send(text(b, 'from the other socket', 'android_other'));
+    expect((await other.nextOfType('say')).content).toBe('from the other socket');
+  });
+
+  it.each([
+    ['an unknown message', () => '999999999'],
+    ['a message of another conversation', (ids: { elsewhere: string }) => ids.elsewhere],
+  ])('sends a reply naming %s as a plain text, without the claimed quote', async (_name, target) => {
+    const { a, b, c } = cast();
+    const [sa, sb] = [await connect(a), await connect(b)];
+    const elsewhere = await testControl(server.url, '/__test/chat/say', {
+      from: c.userId,
+      to: b.userId,
+      message: 'Private',
+    });
+    sa.send({
+      type: 'say',
+      to: b.userId,
+      type_id: '35',
+      message: 'Replying',
+      local_id: 'android_r2',
+      reply_to: target({ elsewhere: String(elsewhere.body.message_id) }),
+      reply_content: 'Words never said',
+      reply_to_uname: c.username,
+    });
+    const copy = await sb.next((f) => f.type === 'say' && f.from_uid === a.userId);
+    expect(copy).toMatchObject({ type_id: '1', content: 'Replying' });
+    expect(copy.replyInfo).toBeUndefined();
+  });
+});
+
 describe('recall', () => {
   it('unsends a message for its sender only, and empties quotes of it', async () => {
     const { a, b } = cast();
@@ -433,6 +496,44 @@ describe('test controls', () => {
     const s = await connect(a);
     await testControl(server.url, '/__test/reset', {});
     expect((await s.closed).code).toBe(4001);
+  });
+
+  it('drops the copy of the next message to its sender only; the receiver and the store have it', async () => {
+    const { a, b } = cast();
+    const [sa, sb] = [await connect(a), await connect(b)];
+    await testControl(server.url, '/__test/chat/drop_next_echo', { userId: a.userId });
+    sa.send(text(b, 'Lost echo'));
+    expect((await sb.nextOfType('say')).content).toBe('Lost echo');
+    sa.send(text(b, 'Echoed'));
+    expect((await sa.nextOfType('say')).content).toBe('Echoed');
+    expect(sa.pending()).toEqual([]);
+  });
+
+  it('holds the next history reply, made when asked, until it is released', async () => {
+    const { a, b } = cast();
+    await testControl(server.url, '/__test/chat/say', { from: b.userId, to: a.userId, message: 'Before' });
+    await testControl(server.url, '/__test/chat/hold_history', { userId: a.userId });
+    const reply = clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0' });
+    await vi.waitFor(async () =>
+      expect((await testControl(server.url, `/__test/chat/history_held?userId=${a.userId}`)).body.held).toBe(
+        true,
+      ),
+    );
+    await testControl(server.url, '/__test/chat/say', {
+      from: b.userId,
+      to: a.userId,
+      message: 'While held',
+    });
+    expect(
+      (await testControl(server.url, '/__test/chat/release_history', { userId: a.userId })).body,
+    ).toEqual({
+      ok: true,
+      released: true,
+    });
+    expect((await reply).body.data.map((h: any) => h.message)).toEqual(['Before']);
+    // Only the next reply was held.
+    const next = await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0' });
+    expect(next.body.data.map((h: any) => h.message)).toEqual(['While held', 'Before']);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
 import { ChatService, SILENCE_LIMIT_MS, type ChatConnection } from './chat/chat_service';
-import { chatOf } from './chat/chat_store';
+import { chatOf, MAX_ROOM_MESSAGES } from './chat/chat_store';
 import { ANSWER_DELAY_MS, startDemoResponder } from './chat/demo';
 import { imageSize } from './chat/image_size';
 import type { Member } from './model';
@@ -130,9 +130,31 @@ describe('heartbeat', () => {
   });
 });
 
+describe('chat state', () => {
+  it(`keeps the newest ${MAX_ROOM_MESSAGES} messages of a conversation and forgets the older ones`, () => {
+    const chat = chatOf(server.store);
+    const { a, b } = members();
+    const first = chat.add({ from: a.userId, to: b.userId, typeId: '1', content: 'first', localId: 'l0' });
+    for (let i = 1; i <= MAX_ROOM_MESSAGES; i++)
+      chat.add({
+        from: i % 2 ? b.userId : a.userId,
+        to: i % 2 ? a.userId : b.userId,
+        typeId: '1',
+        content: `m${i}`,
+      });
+    const held = chat.between(a.userId, b.userId);
+    expect(held).toHaveLength(MAX_ROOM_MESSAGES);
+    expect(held[0].content).toBe('m1');
+    expect(held.at(-1)?.content).toBe(`m${MAX_ROOM_MESSAGES}`);
+    expect(chat.message(first.historyId)).toBeUndefined();
+    expect(chat.sentWith(a.userId, 'l0')).toBeUndefined();
+  });
+});
+
 describe('demo responder', () => {
+  let sent = 0;
   const sayTo = (to: Member, message: string) =>
-    JSON.stringify({ type: 'say', to: to.userId, message, type_id: '1', local_id: 'android_d' });
+    JSON.stringify({ type: 'say', to: to.userId, message, type_id: '1', local_id: `android_d${++sent}` });
 
   it('answers a person’s text from the member they wrote to, a few seconds later', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

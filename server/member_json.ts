@@ -112,18 +112,24 @@ export function placeJson(p: Place): Json {
 }
 
 /**
- * `viewer` is the signed-in member asking. Another member never sees the e-mail address, the
- * photos still under review or a private album the owner has not opened to them.
+ * `viewer` is the signed-in member asking. Another member sees only what the app shows of a
+ * member: never the e-mail address, the birthday (the age only), the device coordinates, the
+ * photos still under review, a private album the owner has not opened to them, or, when the
+ * member hides it, the online state and the last activity.
  */
 export function memberJson(m: Member, viewer: Member, ctx: ViewContext): Json {
   const { store, origin } = ctx;
   const self = m.userId === viewer.userId;
   const rel = store.relations;
   const k = (a: string, b: string): string => relationKey(a, b);
-  const visiblePhotos = self ? m.photos : m.photos.filter((p) => p.status === 1);
+  const approved = (p: Photo): boolean => p.status === 1;
+  const visiblePhotos = self ? m.photos : m.photos.filter(approved);
   const avatar = visiblePhotos.find((p) => p.avatar) ?? visiblePhotos[0];
   const privateAccess = self ? 0 : (rel.privateAccess.get(k(m.userId, viewer.userId)) ?? 0);
+  const privatePhotos = self ? m.privateAlbum : m.privateAlbum.filter(approved);
   const showPrivate = self || privateAccess === 1;
+  const showOnline = self || m.hiddenOnline !== 1;
+  const place = (p: Place): Json => placeJson(self ? p : { ...p, latitude: '', longitude: '' });
   const nowMs = store.now();
 
   const json: Json = {
@@ -133,17 +139,17 @@ export function memberJson(m: Member, viewer: Member, ctx: ViewContext): Json {
     status: m.status,
     member: m.member,
     verified: m.verified,
-    verifyPhotoRejectReason: m.verifyPhotoRejectReason,
-    mandatoryVerificationFlag: m.mandatoryVerificationFlag,
-    online: m.online,
-    lastActiveTime: String(m.lastActiveTime),
+    verifyPhotoRejectReason: self ? m.verifyPhotoRejectReason : '',
+    mandatoryVerificationFlag: self ? m.mandatoryVerificationFlag : 0,
+    online: showOnline ? m.online : 0,
+    lastActiveTime: showOnline ? String(m.lastActiveTime) : '',
     isNew: 0,
     pushedAppsflyerUserId: self ? m.pushedAppsflyerUserId : '',
     about: m.about,
     headline: m.headline,
     matchAbout: m.matchAbout,
     age: String(ageAt(m.birthday, nowMs)),
-    birthday: m.birthday,
+    birthday: self ? m.birthday : 0,
     gender: m.gender,
     changedGender: m.changedGender,
     changedBirthday: m.changedBirthday,
@@ -163,11 +169,11 @@ export function memberJson(m: Member, viewer: Member, ctx: ViewContext): Json {
     hobby: m.hobby,
     avatar: avatar ? fileUrl(origin, avatar.file) : '',
     photos: visiblePhotos.map((p, i) => photoJson(p, i, origin)),
-    privateAlbum: showPrivate ? m.privateAlbum.map((p, i) => photoJson(p, i, origin)) : [],
-    privateAlbumCnt: m.privateAlbum.length,
+    privateAlbum: showPrivate ? privatePhotos.map((p, i) => photoJson(p, i, origin)) : [],
+    privateAlbumCnt: privatePhotos.length,
     question: null,
-    location: placeJson(m.location),
-    curLocation: placeJson(m.curLocation),
+    location: place(m.location),
+    curLocation: place(m.curLocation),
     matchGender: m.matchGender,
     matchAge: { min: m.matchAgeMin, max: m.matchAgeMax },
     matchAgeMin: m.matchAgeMin,

@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { generate, type GeneratedData } from './data/generator';
 import { makeSignInStateMembers } from './auth_flags';
+import { nameSeededPortraits, newPortraitSecret } from './photo_names';
 import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
@@ -51,6 +52,7 @@ export class Store {
   readonly resetListeners = new Set<() => void>();
   private readonly byEmail = new Map<string, string>();
   readonly now: () => number;
+  private readonly portraitSecret = newPortraitSecret();
 
   constructor(readonly options: StoreOptions) {
     this.now = options.now ?? Date.now;
@@ -73,6 +75,7 @@ export class Store {
       count: o.memberCount,
     });
     data.members.push(...makeSignInStateMembers(data, o.demoPassword));
+    nameSeededPortraits(data.members, this.portraitSecret);
     data.members.push(supportMember(this.now()));
     this.members = new Map(data.members.map((m) => [m.userId, m]));
     this.byEmail.clear();
@@ -142,6 +145,7 @@ export class Store {
       if (!key.endsWith(suffix)) continue;
       const from = key.slice(0, key.length - suffix.length);
       const member = this.members.get(from);
+      if (mark.dismissed) continue;
       if (member && member.status <= 1 && !this.blockedBetween(from, userId)) out.push({ member, mark });
     }
     return out.sort((a, b) => b.mark.at - a.mark.at || Number(a.member.userId) - Number(b.member.userId));

@@ -146,6 +146,29 @@ describe('session', () => {
   });
 });
 
+describe('verification state', () => {
+  it("sets what the member's own profile reports, until the next reset", async () => {
+    const set = { email: DEMO, mandatoryVerificationFlag: 1, verified: 3 };
+    expect((await testControl(server.url, '/__test/verification', set)).status).toBe(200);
+    const c = new TestClient(server.url);
+    await c.signIn(DEMO, PASSWORD);
+    const own = async () => (await c.get('/v1/get_profile', { profId: server.store.demoUserId })).body.data;
+    expect(await own()).toMatchObject({ mandatoryVerificationFlag: 1, verified: 3 });
+    await testControl(server.url, '/__test/reset', {});
+    await c.signIn(DEMO, PASSWORD);
+    expect(await own()).toMatchObject({ mandatoryVerificationFlag: 0 });
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['an unknown address', { email: 'nobody@velmora.test', mandatoryVerificationFlag: 1, verified: 0 }, 404],
+    ['a flag other than 0 or 1', { email: DEMO, mandatoryVerificationFlag: 2, verified: 0 }, 400],
+    ['a state past 3', { email: DEMO, mandatoryVerificationFlag: 1, verified: 4 }, 400],
+    ['a state as text', { email: DEMO, mandatoryVerificationFlag: 1, verified: '0' }, 400],
+  ])('refuses %s', async (_n, body, status) => {
+    expect((await testControl(server.url, '/__test/verification', body)).status).toBe(status);
+  });
+});
+
 describe('without test mode', () => {
   it('registers no controls and records nothing', async () => {
     const plain = await startTestServer({ test: false });

@@ -65,47 +65,113 @@ export interface StoredUpload {
 /** All uploads of one data set together may hold at most this much. */
 export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
 
+/** What one owner may keep: a caller with only an access token, or a member. */
+export const OWNER_QUOTA = {
+  token: { files: 12, bytes: 40 * 1024 * 1024 },
+  member: { files: 300, bytes: 100 * 1024 * 1024 },
+} as const;
+
+/** Uploads made with an access token alone are dropped this long after, unless a sign-up took them. */
+export const UNCLAIMED_SECONDS = 5 * 60;
+
+const TOKEN_OWNER = 'token:';
+
+export interface NewUpload {
+  bytes: Buffer;
+  contentType: string;
+  ext: string;
+}
+
+/** Why nothing was stored: the owner's quota or the whole store is full. */
+export type RefusedUpload = 'quota' | 'full';
+
 export class UploadsStore {
   private readonly byName = new Map<string, StoredUpload>();
   private readonly byAttach = new Map<string, StoredUpload>();
+  /** Token-owned uploads in the order they came, so the expired ones are at the front. */
+  private readonly unclaimed = new Set<StoredUpload>();
+  private readonly usage = new Map<string, { files: number; bytes: number }>();
   private total = 0;
 
-  /** Stores the bytes under a fresh name; null when the store is full. */
-  put(ownerId: string, bytes: Buffer, contentType: string, ext: string, at: number): StoredUpload | null {
-    if (this.total + bytes.length > MAX_TOTAL_BYTES) return null;
+  /** `now` in seconds since the epoch. */
+  constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {}
+
+  /** Stores all the files under fresh names, or none of them. */
+  putAll(ownerId: string, files: readonly NewUpload[]): StoredUpload[] | RefusedUpload {
+    this.dropExpired();
+    const bytes = files.reduce((n, f) => n + f.bytes.length, 0);
+    const quota = ownerId.startsWith(TOKEN_OWNER) ? OWNER_QUOTA.token : OWNER_QUOTA.member;
+    const used = this.usage.get(ownerId) ?? { files: 0, bytes: 0 };
+    if (used.files + files.length > quota.files || used.bytes + bytes > quota.bytes) return 'quota';
+    if (this.total + bytes > MAX_TOTAL_BYTES) return 'full';
+    const at = this.now();
+    return files.map((f) => this.add(ownerId, f, at));
+  }
+
+  private add(ownerId: string, f: NewUpload, at: number): StoredUpload {
     let name: string;
-    do name = `u${randomBytes(16).toString('hex')}.${ext}`;
+    do name = `u${randomBytes(16).toString('hex')}.${f.ext}`;
     while (this.byName.has(name));
     let attachId: string;
     do attachId = String(randomInt(1_000_000_000, 2_000_000_000));
     while (this.byAttach.has(attachId));
-    const upload: StoredUpload = {
-      name,
-      attachId,
-      ownerId,
-      contentType,
-      bytes,
-      at,
-    };
+    const upload: StoredUpload = { name, attachId, ownerId, contentType: f.contentType, bytes: f.bytes, at };
     this.byName.set(name, upload);
     this.byAttach.set(attachId, upload);
-    this.total += bytes.length;
+    if (ownerId.startsWith(TOKEN_OWNER)) this.unclaimed.add(upload);
+    this.count(ownerId, 1, f.bytes.length);
     return upload;
+  }
+
+  private count(ownerId: string, files: number, bytes: number): void {
+    const used = this.usage.get(ownerId) ?? { files: 0, bytes: 0 };
+    used.files += files;
+    used.bytes += bytes;
+    if (used.files <= 0) this.usage.delete(ownerId);
+    else this.usage.set(ownerId, used);
+    this.total += bytes;
+  }
+
+  private dropExpired(): void {
+    const oldest = this.now() - UNCLAIMED_SECONDS;
+    for (const u of this.unclaimed) {
+      if (u.at > oldest) break;
+      this.unclaimed.delete(u);
+      this.byName.delete(u.name);
+      this.byAttach.delete(u.attachId);
+      this.count(u.ownerId, -1, -u.bytes.length);
+    }
   }
 
   /** Only names this store made are ever found. */
   get(name: string): StoredUpload | undefined {
+    this.dropExpired();
     return this.byName.get(name);
   }
 
   /** The upload with that attachment id, when `ownerId` made it. */
   byAttachId(attachId: string, ownerId: string): StoredUpload | undefined {
+    this.dropExpired();
     const u = this.byAttach.get(attachId);
     return u && u.ownerId === ownerId ? u : undefined;
   }
 
+  /** Hands an upload to a new owner (the member a sign-up made), so it is kept from now on. */
+  claim(upload: StoredUpload, ownerId: string): void {
+    if (!this.byName.has(upload.name) || upload.ownerId === ownerId) return;
+    this.count(upload.ownerId, -1, -upload.bytes.length);
+    this.unclaimed.delete(upload);
+    upload.ownerId = ownerId;
+    this.count(ownerId, 1, upload.bytes.length);
+  }
+
   get size(): number {
     return this.byName.size;
+  }
+
+  /** Bytes held for that owner. */
+  bytesOf(ownerId: string): number {
+    return this.usage.get(ownerId)?.bytes ?? 0;
   }
 }
 
@@ -117,11 +183,11 @@ const stores = new WeakMap<object, UploadsStore>();
  * access token it came with.
  */
 export function uploadOwner(member: { userId: string } | undefined, accessToken: string | undefined): string {
-  return member ? member.userId : `token:${accessToken ?? ''}`;
+  return member ? member.userId : `${TOKEN_OWNER}${accessToken ?? ''}`;
 }
 
 export function uploadsOf(store: Store): UploadsStore {
   let s = stores.get(store.relations);
-  if (!s) stores.set(store.relations, (s = new UploadsStore()));
+  if (!s) stores.set(store.relations, (s = new UploadsStore(() => store.nowSeconds())));
   return s;
 }

@@ -31,7 +31,7 @@ async function main(): Promise<void> {
   await QelStorageManager.init();
   // 5. The session: restores the stored token and member, both or neither.
   QelAuthService.register();
-  // 6. The chat service; it watches connectivity and opens no connection by itself.
+  // 6. The chat service's small front; its body (socket, delivery, history) loads once a session exists.
   QelIMService.register();
   // 7. The device location service, created at its first lookup.
   Get.lazyPut(LocationService, () => new LocationService());

@@ -17,6 +17,7 @@ import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
 import { showQelSinglePickerWidget } from '@/widgets/qel_single_picker_widget';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
+import { toProfilePage } from '@/config/qel_route_openers';
 import '@/platform/app_frame.css';
 import '@/res/fonts';
 
@@ -73,6 +74,18 @@ function HarnessPage() {
       >
         Open location picker
       </button>
+      {/* Until a member list is built, profiles open here through the app's own opener. */}
+      <form
+        style={buttonStyle}
+        onSubmit={(e) => {
+          e.preventDefault();
+          const id = new FormData(e.currentTarget).get('uid');
+          if (typeof id === 'string' && id.trim() !== '') toProfilePage(id.trim());
+        }}
+      >
+        <input name="uid" aria-label="Member id" inputMode="numeric" />
+        <button type="submit">Open profile</button>
+      </form>
       <output data-testid="result" style={{ display: 'block', margin: '12px 16px', wordBreak: 'break-all' }}>
         {replies ? JSON.stringify(replies) : ''}
       </output>
@@ -89,10 +102,7 @@ async function boot(): Promise<void> {
   watchLocale();
   await loadLocaleStrings(deviceLocale.get());
   void QelThemeManager.instance;
-  nav.registerRoutes([
-    ...getPages(),
-    { name: HARNESS_ROUTE, page: HarnessPage, transition: 'none' },
-  ]);
+  nav.registerRoutes([...getPages(), { name: HARNESS_ROUTE, page: HarnessPage, transition: 'none' }]);
   void nav.offAll(HARNESS_ROUTE);
   nav.installHistory();
   createRoot(document.getElementById('root')!, {

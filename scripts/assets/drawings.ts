@@ -1,6 +1,8 @@
 // The app's pictures, drawn as SVG. Flat shapes in the app's palette; no text, so the
 // result does not depend on the fonts of the machine that renders it.
 import { heartPath } from './shapes';
+import { profileDrawings } from './profile_drawings';
+import { pickDrawings } from './pick_drawings';
 
 const ACCENT = '#CE5151';
 const DEEP = '#D33F50';
@@ -441,5 +443,7 @@ export function drawings(): Drawing[] {
     },
     { file: 'images/me_edit_light/me_edit_light.png', width: 40, svg: multiPickHint() },
     { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
+    ...profileDrawings(),
+    ...pickDrawings(),
   ];
 }

@@ -34,10 +34,13 @@ export const CloseCode = {
 } as const;
 
 export const PING_INTERVAL_MS = 25_000;
+/** Messages (say and recall frames) one socket may send in a burst, and per second after it. */
+export const MESSAGE_BURST = 30;
+export const MESSAGES_PER_SECOND = 10;
+export const RATE_LIMIT_TEXT = 'You are sending messages too quickly. Please wait a moment.';
 /** A socket that sent nothing, not even a pong, for this long is dropped. */
 export const SILENCE_LIMIT_MS = 3 * PING_INTERVAL_MS;
 export const MAX_TEXT_LENGTH = 4000;
-const MAX_NAME_LENGTH = 64;
 const MAX_LOCAL_ID_LENGTH = 128;
 const MAX_VOICE_SECONDS = 3600;
 
@@ -77,10 +80,22 @@ function uploadName(url: string): string {
   }
 }
 
+/** A token bucket per socket: `MESSAGE_BURST` at once, refilled at `MESSAGES_PER_SECOND`. */
+interface Bucket {
+  tokens: number;
+  at: number;
+}
+
 export class ChatService {
   private readonly sockets = new Map<string, Set<ChatConnection>>();
   private readonly listeners = new Set<(m: ChatMessage) => void>();
+  private readonly buckets = new WeakMap<ChatConnection, Bucket>();
   private stopped = false;
+  /** Test controls: members whose next message's copy to their own sockets is dropped. */
+  private readonly dropEcho = new Set<string>();
+  /** Test controls: members whose next history reply is held back, and the replies held. */
+  private readonly holdHistory = new Set<string>();
+  private readonly heldHistory = new Map<string, () => void>();
 
   constructor(readonly store: Store) {}
 
@@ -172,6 +187,53 @@ export class ChatService {
     return member;
   }
 
+  /** Test controls: the copy of the member's next message to their own sockets is not sent. */
+  dropNextEcho(userId: string): void {
+    this.dropEcho.add(userId);
+  }
+
+  /** Test controls: the member's next history reply waits until `releaseHistory`. */
+  holdNextHistory(userId: string): void {
+    this.holdHistory.add(userId);
+  }
+
+  /** Sends the held history reply (or withdraws the hold); whether a reply was waiting. */
+  releaseHistory(userId: string): boolean {
+    this.holdHistory.delete(userId);
+    const release = this.heldHistory.get(userId);
+    this.heldHistory.delete(userId);
+    release?.();
+    return release !== undefined;
+  }
+
+  historyHeld(userId: string): boolean {
+    return this.heldHistory.has(userId);
+  }
+
+  /** Resolves at once, or, for a member with a hold armed, when the test releases the reply. */
+  historyGate(userId: string): Promise<void> {
+    if (!this.holdHistory.delete(userId)) return Promise.resolve();
+    return new Promise((resolve) => this.heldHistory.set(userId, resolve));
+  }
+
+  /** Forgets every test hold and sends what was held. */
+  clearTestHolds(): void {
+    this.dropEcho.clear();
+    this.holdHistory.clear();
+    for (const userId of [...this.heldHistory.keys()]) this.releaseHistory(userId);
+  }
+
+  /** Takes one message from the socket's bucket; false past the limit. */
+  private admitMessage(conn: ChatConnection, nowMs = Date.now()): boolean {
+    let b = this.buckets.get(conn);
+    if (!b) this.buckets.set(conn, (b = { tokens: MESSAGE_BURST, at: nowMs }));
+    b.tokens = Math.min(MESSAGE_BURST, b.tokens + ((nowMs - b.at) / 1000) * MESSAGES_PER_SECOND);
+    b.at = nowMs;
+    if (b.tokens < 1) return false;
+    b.tokens -= 1;
+    return true;
+  }
+
   /** A text frame from a socket. Malformed frames are dropped without an answer. */
   receive(conn: ChatConnection, raw: string): void {
     const frame = parseClientFrame(raw);
@@ -180,7 +242,18 @@ export class ChatService {
     if (frame.type === 'ping' || frame.type === 'pong' || frame.type === 'other') return;
     const me = this.memberOf(conn);
     if (!me) return;
+    if ((frame.type === 'say' || frame.type === 'recall') && !this.admitMessage(conn)) {
+      const about = frame.type === 'say' ? { local_id: frame.localId, to_uid: frame.to } : {};
+      conn.send(errorFrame(RATE_LIMIT_TEXT, about));
+      return;
+    }
     if (frame.type === 'say') {
+      // A message sent again (after a lost copy) is stored once: the sender gets the stored copy.
+      const stored = chatOf(this.store).sentWith(me.userId, frame.localId);
+      if (stored) {
+        conn.send(messageFrame('say', stored, { store: this.store, origin: conn.origin }));
+        return;
+      }
       const r = this.say(me, frame);
       if (!r.ok) conn.send(errorFrame(r.error, { local_id: frame.localId, to_uid: frame.to }));
     } else if (frame.type === 'recall') {
@@ -207,7 +280,13 @@ export class ChatService {
         if (f.message.trim() === '') return fail('The message is empty.');
         if (f.message.length > MAX_TEXT_LENGTH) return fail('The message is too long.');
         const reply = f.typeId === Kind.reply ? this.quote(from.userId, f) : undefined;
-        return this.deliverNew({ ...base, typeId: f.typeId, content: f.message, reply });
+        // A reply that names no message of this conversation is a plain text.
+        return this.deliverNew({
+          ...base,
+          typeId: reply ? Kind.reply : Kind.text,
+          content: f.message,
+          reply,
+        });
       }
       case Kind.sticker:
         if (!stickerKeys.has(f.message)) return fail('This sticker is not available.');
@@ -220,22 +299,17 @@ export class ChatService {
     }
   }
 
-  /** The quoted message as stored, when it is in this conversation; else what the app quoted. */
-  private quote(fromId: string, f: SayFrame): ReplyQuote {
+  /** The quoted message as stored, when it is in this conversation; none otherwise. */
+  private quote(fromId: string, f: SayFrame): ReplyQuote | undefined {
     const quoted = f.replyTo ? chatOf(this.store).message(f.replyTo) : undefined;
     const inRoom =
       quoted && [quoted.from, quoted.to].includes(fromId) && [quoted.from, quoted.to].includes(f.to);
-    if (quoted && inRoom) {
-      return {
-        historyId: quoted.historyId,
-        content: quoted.typeId === Kind.recall ? '' : quoted.content,
-        toUsername: this.store.members.get(quoted.from)?.username ?? '',
-      };
-    }
+    // What the frame claims the quote says is never taken: nobody puts words in another's mouth.
+    if (!quoted || !inRoom) return undefined;
     return {
-      historyId: '',
-      content: f.replyContent.slice(0, MAX_TEXT_LENGTH),
-      toUsername: f.replyToName.slice(0, MAX_NAME_LENGTH),
+      historyId: quoted.historyId,
+      content: quoted.typeId === Kind.recall ? '' : quoted.content,
+      toUsername: this.store.members.get(quoted.from)?.username ?? '',
     };
   }
 
@@ -280,7 +354,8 @@ export class ChatService {
   }
 
   private deliverNew(m: NewMessage): SayResult {
-    return { ok: true, message: this.deliver(m) };
+    const toSender = !this.dropEcho.delete(m.from);
+    return { ok: true, message: this.deliver(m, { toSender }) };
   }
 
   /** Stores the message and sends its frame to every socket of both members (or only `to`'s). */

@@ -47,11 +47,16 @@ export interface ChatMessage {
   height: number;
   reply?: ReplyQuote;
   xInfo?: { name: string; url: string };
+  /** A party card (the companion notices), as the history gives it. */
+  companyInfo?: Record<string, unknown>;
 }
 
 export type NewMessage = Pick<ChatMessage, 'from' | 'to' | 'typeId' | 'content'> &
   Partial<
-    Pick<ChatMessage, 'localId' | 'file' | 'attachId' | 'duration' | 'width' | 'height' | 'reply' | 'xInfo'>
+    Pick<
+      ChatMessage,
+      'localId' | 'file' | 'attachId' | 'duration' | 'width' | 'height' | 'reply' | 'xInfo' | 'companyInfo'
+    >
   >;
 
 interface Room {
@@ -66,10 +71,16 @@ interface Cut {
 }
 
 const pairKey = (a: string, b: string): string => (a < b ? `${a}:${b}` : `${b}:${a}`);
+const senderKey = (from: string, localId: string): string => `${from}:${localId}`;
+
+/** Messages a conversation keeps; the oldest go beyond it (the benchmarks seed up to this many). */
+export const MAX_ROOM_MESSAGES = 10_000;
 
 export class ChatState {
   private readonly rooms = new Map<string, Room>();
   private readonly byId = new Map<string, ChatMessage>();
+  /** sender:client id to the message, so a message sent again is stored once. */
+  private readonly bySender = new Map<string, ChatMessage>();
   /** me>other: the newest message of the other that me has reported read. */
   private readonly readSeq = new Map<string, number>();
   /** me>other: the newest message that me's deletion of the conversation hid. */
@@ -108,11 +119,24 @@ export class ChatState {
     };
     room.messages.push(msg);
     this.byId.set(msg.historyId, msg);
+    if (msg.localId) this.bySender.set(senderKey(msg.from, msg.localId), msg);
+    while (room.messages.length > MAX_ROOM_MESSAGES) this.forget(room.messages.shift()!);
     return msg;
+  }
+
+  private forget(m: ChatMessage): void {
+    this.byId.delete(m.historyId);
+    if (m.localId && this.bySender.get(senderKey(m.from, m.localId)) === m)
+      this.bySender.delete(senderKey(m.from, m.localId));
   }
 
   message(historyId: string): ChatMessage | undefined {
     return this.byId.get(historyId);
+  }
+
+  /** The message `from` sent with that client id, if it is stored. */
+  sentWith(from: string, localId: string): ChatMessage | undefined {
+    return localId ? this.bySender.get(senderKey(from, localId)) : undefined;
   }
 
   /** Turns the message into an unsent one; quotes of it lose their text too. */

@@ -44,6 +44,11 @@ describe('event sink', () => {
     expect((await testControl(server.url, '/__test/events')).body).toEqual([]);
   });
 
+  it("is named on every answer of the test service, the app's own pages included", async () => {
+    const r = await fetch(`${server.url}/terms.html`);
+    expect(r.headers.get('x-velmora-event-sink')).toBe('/__test/events');
+  });
+
   it('is what the app chooses when served by the test service, and the log otherwise', async () => {
     const onTest = await chooseTransport(`${server.url}/`, fetch, server.url);
     await onTest.send('analytics', 'sign_up', { method: 'email' });
@@ -53,7 +58,14 @@ describe('event sink', () => {
 
     const plain = await startTestServer({ test: false });
     try {
-      expect(await chooseTransport(`${plain.url}/`, fetch, plain.url)).toBe(logTransport);
+      const asked: string[] = [];
+      const watched: typeof fetch = (input, init) => {
+        asked.push(`${init?.method ?? 'GET'} ${String(input)}`);
+        return fetch(input, init);
+      };
+      expect(await chooseTransport(`${plain.url}/`, watched, plain.url)).toBe(logTransport);
+      // One quiet question, and never the sink's own path, which such a service does not have.
+      expect(asked).toEqual([`GET ${plain.url}/`]);
       // An API on another origin than the app's own is never probed.
       expect(await chooseTransport(`${server.url}/`, fetch, 'https://app.example')).toBe(logTransport);
     } finally {

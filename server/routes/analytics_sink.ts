@@ -39,8 +39,14 @@ export function readSinkEvent(body: unknown, now: number): SinkEvent | undefined
   return { service: b.service, name: b.name, values, at: now };
 }
 
+/** Names the sink on every answer, so the app finds it without asking for a path that may not exist. */
+export const sinkHeader = 'x-velmora-event-sink';
+
 export const analyticsSink: FastifyPluginAsync<AnalyticsSinkOptions> = async (app, { enabled, store }) => {
   if (!enabled) return;
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header(sinkHeader, '/__test/events');
+  });
   const events: SinkEvent[] = [];
   // A reset of the test data replaces the member map; the events of the last test go with it.
   let epoch = store.members;
@@ -71,5 +77,8 @@ export const analyticsSink: FastifyPluginAsync<AnalyticsSinkOptions> = async (ap
     return { ok: true };
   });
 };
+
+// The header hook belongs to the whole service, not to this plugin's routes alone.
+(analyticsSink as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
 
 export default analyticsSink;

@@ -5,12 +5,15 @@ import { startTestServer, TestClient, testControl } from '../testing';
 import {
   CHALLENGE_TOKEN_SECONDS,
   MAX_CHALLENGE_TOKENS,
+  SECURITY_CODE_ACCOUNT_ATTEMPTS,
   SECURITY_CODE_ATTEMPTS,
+  WRONG_PASSWORDS_BEFORE_CHALLENGE,
   issueChallengeToken,
   signInState,
   spendChallengeToken,
   verifyChallengeToken,
 } from '../auth_flags';
+import { AttemptLog } from '../attempt_log';
 import type { Store } from '../store';
 
 const PASSWORD = 'velmora2026';
@@ -263,6 +266,112 @@ describe('e-mailed security code', () => {
       twoFactorCode: code,
     });
     expect(r.body.code).toBe(30001051);
+  });
+});
+
+describe('limits on guessing', () => {
+  const demo = 'demo@velmora.test';
+
+  async function wrongPasswords(c: TestClient, email: string, times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      expect((await c.post('/v1/signin', { email, password: `wrong-${i}` })).body.code).toBe(30001010);
+    }
+  }
+
+  async function verifiedToken(c: TestClient): Promise<string> {
+    const token = await issuedToken();
+    expect((await c.post('/v1/recaptcha/verify', { reCaptchaKey: token })).body.code).toBe(200);
+    return token;
+  }
+
+  it.each([
+    ['five wrong passwords', WRONG_PASSWORDS_BEFORE_CHALLENGE, 200],
+    ['six wrong passwords', WRONG_PASSWORDS_BEFORE_CHALLENGE + 1, 30001051],
+  ])('after %s, the right one answers %s', async (_n, wrong, code) => {
+    const c = await client();
+    await wrongPasswords(c, demo, wrong);
+    const r = await c.post('/v1/signin', { email: demo, password: PASSWORD });
+    expect(r.body.code).toBe(code);
+    if (code === 30001051) expect(r.body.data).toEqual({ siteKey: SITE_KEY });
+  });
+
+  it('asks every device, counts by address in any case, and lets a passed challenge in', async () => {
+    await wrongPasswords(await client(), ' DEMO@velmora.test', WRONG_PASSWORDS_BEFORE_CHALLENGE + 1);
+    const c = await client();
+    expect((await c.post('/v1/signin', { email: demo, password: PASSWORD })).body.code).toBe(30001051);
+    const reCaptchaKey = await verifiedToken(c);
+    expect((await c.post('/v1/signin', { email: demo, password: PASSWORD, reCaptchaKey })).body.code).toBe(
+      200,
+    );
+    // Signed in: the count starts over.
+    expect((await (await client()).post('/v1/signin', { email: demo, password: PASSWORD })).body.code).toBe(
+      200,
+    );
+  });
+
+  it('costs each further try a challenge, and a wrong password still fails after one', async () => {
+    const c = await client();
+    await wrongPasswords(c, demo, WRONG_PASSWORDS_BEFORE_CHALLENGE + 1);
+    const reCaptchaKey = await verifiedToken(c);
+    const wrong = await c.post('/v1/signin', { email: demo, password: 'wrong-again', reCaptchaKey });
+    expect(wrong.body.code).toBe(30001010);
+    expect((await c.post('/v1/signin', { email: demo, password: 'wrong-again' })).body.code).toBe(30001051);
+  });
+
+  it('answers an address no account has the same way, so the answers tell no account apart', async () => {
+    const c = await client();
+    await wrongPasswords(c, 'nobody.here@example.org', WRONG_PASSWORDS_BEFORE_CHALLENGE + 1);
+    const r = await c.post('/v1/signin', { email: 'nobody.here@example.org', password: 'x-x-x-x' });
+    expect(r.body.code).toBe(30001051);
+  });
+
+  it('refuses a re-enable after too many wrong passwords', async () => {
+    const email = 'disabled@velmora.test';
+    const c = await client();
+    await wrongPasswords(c, email, WRONG_PASSWORDS_BEFORE_CHALLENGE + 1);
+    const r = await c.post('/v1/enable/account', { email, password: PASSWORD });
+    expect(r.body.code).toBe(10020001);
+    expect(server.store.token(c.token)?.memberId).toBe('');
+  });
+
+  it('caps the wrong security codes of one account over all its keys, even a right code after', async () => {
+    const email = 'code@velmora.test';
+    const c = await client();
+    let tried = 0;
+    while (tried < SECURITY_CODE_ACCOUNT_ATTEMPTS) {
+      // Each sign-in sends a fresh key, good for a few tries.
+      await c.post('/v1/signin', { email, password: PASSWORD });
+      const { code, twoFactorKey } = await securityCode(email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (
+        let i = 0;
+        i < SECURITY_CODE_ATTEMPTS - 1 && tried < SECURITY_CODE_ACCOUNT_ATTEMPTS;
+        i++, tried++
+      ) {
+        await c.post('/v1/signin', { email, password: PASSWORD, twoFactorKey, twoFactorCode: wrong });
+      }
+    }
+    const again = await c.post('/v1/signin', { email, password: PASSWORD });
+    expect(again.body).toMatchObject({ code: 10020001, message: expect.stringContaining('Too many') });
+    expect((await testControl(server.url, `/__test/security-code?email=${email}`)).status).toBe(404);
+  });
+});
+
+describe('attempt log', () => {
+  it('counts tries within the window only, and follows a bounded number of keys', () => {
+    const log = new AttemptLog(2, 60, 3);
+    log.add('a', 0);
+    log.add('a', 30);
+    log.add('a', 59);
+    expect(log.over('a', 59)).toBe(true);
+    expect(log.count('a', 60)).toBe(2);
+    expect(log.over('a', 60)).toBe(false);
+    expect(log.spent('a', 60)).toBe(true);
+    for (const k of ['b', 'c', 'd']) log.add(k, 61);
+    expect(log.size).toBe(3);
+    // The key tried least recently went first.
+    expect(log.count('a', 61)).toBe(0);
+    expect(log.count('d', 61)).toBe(1);
   });
 });
 

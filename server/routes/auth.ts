@@ -4,11 +4,16 @@ import { requireParam, type Api, type ApiContext } from '../api';
 import {
   checkSecurityCode,
   clearFlag,
+  clearWrongCodes,
+  clearWrongPasswords,
+  countWrongPassword,
   hasFlag,
+  mustPassChallengeFirst,
   issueSecurityCode,
   passedChallenge,
   pendingSecurityCode,
   rememberPassedChallenge,
+  securityCodesSpent,
   spendChallengeToken,
 } from '../auth_flags';
 import { memberJson } from '../member_json';
@@ -16,21 +21,39 @@ import type { Member } from '../model';
 import { passwordMatches } from '../passwords';
 import { TOKEN_LIFETIME_SECONDS } from '../store';
 
-/** The member the e-mail and password name; a wrong pair fails the same way for both. */
+/**
+ * The member the e-mail and password name; a wrong pair fails the same way for both, and
+ * counts against the address whether an account has it or not.
+ */
 function credentialsMember({ params, store }: ApiContext): Member {
   const email = requireParam(params, 'email').trim();
   const password = (params.password ?? '').trim();
   const member = store.memberByEmail(email);
   if (!member || !passwordMatches(password, member.salt, member.passwordHash)) {
+    countWrongPassword(store, email);
     throw new ApiError(Code.wrongCredentials, 'The e-mail address or password is incorrect.');
   }
+  clearWrongPasswords(store, email);
   return member;
+}
+
+function challengeNeeded(ctx: ApiContext): never {
+  throw new ApiError(Code.humanChallenge, 'Please confirm that you are not a robot.', {
+    siteKey: ctx.settings.challengeSiteKey,
+  });
+}
+
+/** Spends the sign-in's verified challenge token; false when it carries none that counts. */
+function spendsChallenge({ params, store }: ApiContext): boolean {
+  const challengeToken = (params.reCaptchaKey ?? '').trim();
+  return challengeToken !== '' && spendChallengeToken(store, challengeToken);
 }
 
 function signedIn(ctx: ApiContext, member: Member): unknown {
   const { store, token, origin } = ctx;
   // The token came from this service (the 'token' check), so it can carry the member from now on.
   token!.memberId = member.userId;
+  clearWrongCodes(store, member);
   member.online = 1;
   member.lastActiveTime = store.nowSeconds();
   return memberJson(member, member, { store, origin });
@@ -53,7 +76,10 @@ export function registerAuthRoutes(api: Api): void {
   });
 
   api.post('/v1/signin', 'token', (ctx) => {
-    const { params, store, settings, token } = ctx;
+    const { params, store, token } = ctx;
+    // Past too many wrong passwords, every try of the address costs a challenge, right or wrong.
+    const throttled = mustPassChallengeFirst(store, requireParam(params, 'email'));
+    if (throttled && !spendsChallenge(ctx)) challengeNeeded(ctx);
     const member = credentialsMember(ctx);
     if (hasFlag(store, member, 'suspended')) {
       throw new ApiError(Code.suspended, 'Your account has been suspended.');
@@ -62,15 +88,16 @@ export function registerAuthRoutes(api: Api): void {
       throw new ApiError(Code.accountDisabled, 'Your account is disabled.');
     }
     if (hasFlag(store, member, 'challenge') && !passedChallenge(store, token, member)) {
-      const challengeToken = (params.reCaptchaKey ?? '').trim();
-      if (!challengeToken || !spendChallengeToken(store, challengeToken)) {
-        throw new ApiError(Code.humanChallenge, 'Please confirm that you are not a robot.', {
-          siteKey: settings.challengeSiteKey,
-        });
-      }
+      if (!throttled && !spendsChallenge(ctx)) challengeNeeded(ctx);
       rememberPassedChallenge(store, token!, member);
     }
     if (hasFlag(store, member, 'code')) {
+      if (securityCodesSpent(store, member)) {
+        throw new ApiError(
+          Code.invalidParam,
+          'Too many wrong security codes. Please try again in 15 minutes.',
+        );
+      }
       const key = (params.twoFactorKey ?? '').trim();
       const code = (params.twoFactorCode ?? '').trim();
       if (!key || !code) askForSecurityCode(ctx, member);
@@ -89,6 +116,10 @@ export function registerAuthRoutes(api: Api): void {
   });
 
   api.post('/v1/enable/account', 'token', (ctx) => {
+    // The app re-enables only right after a sign-in that got this far, so it never meets this.
+    if (mustPassChallengeFirst(ctx.store, requireParam(ctx.params, 'email'))) {
+      throw new ApiError(Code.invalidParam, 'Too many wrong passwords. Please sign in again.');
+    }
     const member = credentialsMember(ctx);
     if (hasFlag(ctx.store, member, 'suspended')) {
       throw new ApiError(Code.suspended, 'Your account has been suspended.');

@@ -8,8 +8,8 @@ import { issueChallengeToken, pendingSecurityCode, verifyChallengeToken } from '
 
 /**
  * Renders an "I am not a robot" check into the container it is given and hands the token it
- * gets from this service to `callback`. Plain script: the challenge page runs it in a
- * sandboxed frame, so the token request goes out with an opaque origin.
+ * gets from this service to `callback`. Plain script: the challenge page runs it in a frame
+ * at the app's own origin.
  */
 export const challengeScript = `(function () {
   'use strict';
@@ -85,8 +85,8 @@ export function registerChallengeRoutes(app: FastifyInstance, api: Api): void {
       .send(challengeScript),
   );
 
-  // Asked by the script from a sandboxed frame (origin "null"): open to any origin, with a
-  // plain-text body so that the browser sends it without a preflight.
+  // Asked by the provider script from the challenge page: like a real provider, open to any
+  // origin, with a plain-text body so that the browser sends it without a preflight.
   app.post('/challenge/token', (req, reply) => {
     reply.header('access-control-allow-origin', '*');
     let siteKey: unknown;

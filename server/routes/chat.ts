@@ -50,7 +50,7 @@ function winkKey(raw: string): string {
 
 export function registerChatRoutes(api: Api, chat: ChatService): void {
   // Newest first; "messageId" is the oldest id the app holds, "0" for the newest page.
-  api.get('/v1/history_messages', 'member', ({ params, store, member: me, origin }) => {
+  api.get('/v1/history_messages', 'member', async ({ params, store, member: me, origin }) => {
     const other = otherId(params, 'profId', me);
     const size = intParam(params, 'offset', HISTORY_PAGE, 1, MAX_HISTORY_PAGE);
     const cursor = (params.messageId ?? '0').trim() || '0';
@@ -64,7 +64,10 @@ export function registerChatRoutes(api: Api, chat: ChatService): void {
       const sender = store.members.get(id);
       if (sender) cards.set(id, senderCard(sender, me, { store, origin }));
     }
-    return page.map((m) => historyItem(m, me, cards, origin));
+    const items = page.map((m) => historyItem(m, me, cards, origin));
+    // A test may hold this reply back, computed as it stands now, to let live messages overtake it.
+    await chat.historyGate(me.userId);
+    return items;
   });
 
   api.get('/v1/can_chat', 'member', ({ params, store, member: me }) => {
@@ -145,6 +148,7 @@ export function registerChat(app: FastifyInstance, api: Api, opts: ChatOptions):
   // A reset forgets every token, so no socket speaks for anyone any more; a stopped chat
   // starts again with the fresh data.
   store.resetListeners.add(() => {
+    chat.clearTestHolds();
     chat.closeAll(CloseCode.sessionEnded, 'session ended');
     chat.start();
   });

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { portraitSvg, PORTRAIT_WIDTH } from '../data/portraits';
 import type { Photo } from '../model';
+import { portraitNamePattern } from '../photo_names';
 import type { Store } from '../store';
 import { uploadsOf } from '../uploads_store';
 
@@ -20,7 +21,7 @@ export async function renderPortraitPng(photo: Photo): Promise<Buffer> {
 export function registerFileRoutes(app: FastifyInstance, store: Store): void {
   const rendered = new Map<string, Promise<Buffer>>();
   const findPhoto = (name: string): Photo | undefined => {
-    const m = /^p(\d{1,12})_\d{1,3}_\d{1,12}\.png$/.exec(name);
+    const m = portraitNamePattern.exec(name);
     const member = m ? store.members.get(m[1]) : undefined;
     return member ? [...member.photos, ...member.privateAlbum].find((p) => p.file === name) : undefined;
   };

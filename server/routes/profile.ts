@@ -4,19 +4,24 @@ import { requireParam, type Api } from '../api';
 import { memberJson } from '../member_json';
 import { relationKey } from '../model';
 import { applyProfileUpdate } from '../profile_update';
+import { questionCount, refuseProfileView } from './profiles';
 
 export function registerProfileRoutes(api: Api): void {
   api.get('/v1/get_profile', 'member', ({ params, store, member: me, origin }) => {
     const profId = requireParam(params, 'profId').trim();
-    if (profId === me.userId) return memberJson(me, me, { store, origin });
+    if (profId === me.userId)
+      return { ...memberJson(me, me, { store, origin }), question: questionCount(store, me.userId) };
     const other = store.members.get(profId);
     if (!other || other.status > 1)
       throw new ApiError(Code.memberUnavailable, 'This member is not available.');
     if (store.relations.blocks.has(relationKey(other.userId, me.userId))) {
       throw new ApiError(Code.blockedByMember, 'This member is not available.');
     }
-    if (params.isViewProfile === '1') store.recordVisit(me, other.userId);
-    return memberJson(other, me, { store, origin });
+    if (params.isViewProfile === '1') {
+      refuseProfileView(store, other, me);
+      store.recordVisit(me, other.userId);
+    }
+    return { ...memberJson(other, me, { store, origin }), question: questionCount(store, other.userId) };
   });
 
   // Only the signed-in member's own record changes, whatever ids the form may carry.

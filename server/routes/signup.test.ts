@@ -6,7 +6,15 @@ import type { RunningServer } from '../app';
 import { loadLocations } from '../data/locations';
 import { loadSettings } from '../settings';
 import { Store } from '../store';
-import { startTestServer, TestClient, testControl, TEST_APP_ID, TEST_SECRET } from '../testing';
+import {
+  signedHeaders,
+  startTestServer,
+  TestClient,
+  testControl,
+  TEST_APP_ID,
+  TEST_SECRET,
+} from '../testing';
+import { uploadsOf } from '../uploads_store';
 import { registerAuthRoutes } from './auth';
 import { registerProfileRoutes } from './profile';
 import { registerSignupRoutes, type SignUpPhotoSource } from './signup';
@@ -189,5 +197,22 @@ describe('checks and password recovery on the running service', () => {
     expect(known.body).toEqual(unknown.body);
     expect(known.body.code).toBe(200);
     expect((await c.post('/v1/forget_password', { email: 'not an address' })).body.code).not.toBe(200);
+  });
+
+  it('hands the photo uploaded with the token alone to the new member, so it is kept', async () => {
+    const body = new FormData();
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+    body.append('file', new Blob([jpeg], { type: 'application/octet-stream' }), '1');
+    const up = await fetch(`${server.url}/v1/upload_file`, {
+      method: 'POST',
+      headers: signedHeaders(c.token),
+      body,
+    });
+    const [photo] = (await up.json()).data;
+    const r = await c.post('/v1/signup', form({ 'user[avatar]': photo.attachId }));
+    expect(r.body.code).toBe(200);
+    const uploads = uploadsOf(server.store);
+    expect(uploads.byAttachId(photo.attachId, r.body.data.userId)).toBeTruthy();
+    expect(uploads.byAttachId(photo.attachId, `token:${c.token}`)).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import { uploadOwner, uploadsOf, type StoredUpload } from '../uploads_store';
 /** The app's own e-mail rule, so that what the app accepts the service accepts too. */
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-const USERNAME = /^[A-Za-z0-9]{3,16}$/;
+export const USERNAME = /^[A-Za-z0-9]{3,16}$/;
 const PASSWORD = /^[A-Za-z0-9!@#$%^&*(),.?":;{}|<>_+=\\/[\]\-~`]{6,16}$/;
 
 const refuse = (message: string): never => {
@@ -24,6 +24,8 @@ const refuse = (message: string): never => {
 /** Where the sign-up photo comes from: the picture uploaded under that attachment id. */
 export interface SignUpPhotoSource {
   find(ctx: ApiContext, attachId: string): Pick<StoredUpload, 'attachId' | 'name'> | undefined;
+  /** The new member keeps the picture; an unclaimed one is dropped after a while. */
+  claim?(ctx: ApiContext, attachId: string, member: Member): void;
 }
 
 /** The picture this caller uploaded under that attachment id, with its access token alone. */
@@ -31,13 +33,18 @@ export const uploadedPhotos: SignUpPhotoSource = {
   find(ctx, attachId) {
     return uploadsOf(ctx.store).byAttachId(attachId, uploadOwner(undefined, ctx.token?.accessToken));
   },
+  claim(ctx, attachId, member) {
+    const uploads = uploadsOf(ctx.store);
+    const upload = uploads.byAttachId(attachId, uploadOwner(undefined, ctx.token?.accessToken));
+    if (upload) uploads.claim(upload, member.userId);
+  },
 };
 
 function emailTaken(store: Store, email: string): boolean {
   return store.memberByEmail(email) !== undefined;
 }
 
-function usernameTaken(store: Store, username: string): boolean {
+export function usernameTaken(store: Store, username: string): boolean {
   const wanted = username.toLowerCase();
   for (const m of store.members.values()) if (m.username.toLowerCase() === wanted) return true;
   return false;
@@ -131,6 +138,7 @@ export function registerSignupRoutes(api: Api, photos: SignUpPhotoSource = uploa
   api.post('/v1/signup', 'token', (ctx) => {
     const member = signUpMember(ctx, photos);
     ctx.store.addMember(member);
+    photos.claim?.(ctx, member.photos[0].attachId, member);
     // The access token now carries the new member, as after a sign-in.
     ctx.token!.memberId = member.userId;
     return memberJson(member, member, { store: ctx.store, origin: ctx.origin });

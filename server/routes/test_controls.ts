@@ -17,6 +17,8 @@ export interface TestControls {
     email: string,
     origin: string,
   ): { token_entity: Record<string, unknown>; user_info: Record<string, unknown> } | undefined;
+  /** Sets a member's verification state as the operator's review would; false: no such member. */
+  setVerification(email: string, mandatoryVerificationFlag: number, verified: number): boolean;
 }
 
 function defaultReply(code: number, settings: ServerSettings): ForcedReply {
@@ -61,6 +63,13 @@ export function createTestControls(
         user_info: storedMemberJson(member, { store, origin: origin ?? selfOrigin() }),
       };
     },
+    setVerification(email, mandatoryVerificationFlag, verified) {
+      const member = store.memberByEmail(email);
+      if (!member) return false;
+      member.mandatoryVerificationFlag = mandatoryVerificationFlag;
+      member.verified = verified;
+      return true;
+    },
   };
 }
 
@@ -91,6 +100,20 @@ export function registerTestRoutes(
   });
 
   app.get<{ Querystring: { path?: string } }>('/__test/requests', (req) => controls.requests(req.query.path));
+
+  app.post('/__test/verification', (req, reply) => {
+    const b = body(req.body);
+    const flag = b.mandatoryVerificationFlag;
+    const verified = b.verified;
+    if ((flag !== 0 && flag !== 1) || ![0, 1, 2, 3].includes(verified as number)) {
+      return reply
+        .code(400)
+        .send({ error: 'expected {email, mandatoryVerificationFlag: 0|1, verified: 0..3}' });
+    }
+    if (!controls.setVerification(text(b.email) ?? '', flag, verified as number))
+      return reply.code(404).send({ error: 'no member with that e-mail address' });
+    return { ok: true };
+  });
 
   app.post('/__test/session', (req, reply) => {
     const email = text(body(req.body).email) ?? '';

@@ -3,8 +3,18 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { Code } from '../codes';
 import type { Member } from '../model';
-import { sessionToken, signedHeaders, startTestServer } from '../testing';
-import { maxBytes, sniff } from '../uploads_store';
+import { request as httpRequest } from 'node:http';
+import { sessionToken, signedHeaders, startTestServer, TestClient } from '../testing';
+import {
+  maxBytes,
+  OWNER_QUOTA,
+  sniff,
+  UNCLAIMED_SECONDS,
+  uploadsOf,
+  UploadsStore,
+  type StoredUpload,
+} from '../uploads_store';
+import { MAX_REQUEST_BYTES } from './uploads';
 
 let server: RunningServer;
 
@@ -175,5 +185,183 @@ describe('/v1/upload_file', () => {
   it('serves nothing under a name it did not make', async () => {
     expect((await served(`${server.url}/files/u${'0'.repeat(32)}.jpg`)).status).toBe(404);
     expect((await served(`${server.url}/files/..%2Fapp.ts`)).status).toBe(404);
+  });
+});
+
+const BOUNDARY = 'velmora-test-boundary';
+const fileHead = (name = 'file'): string =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="1"\r\n` +
+  'Content-Type: application/octet-stream\r\n\r\n';
+const filePart = (data: Uint8Array): Buffer =>
+  Buffer.concat([Buffer.from(fileHead()), data, Buffer.from('\r\n')]);
+
+/**
+ * Sends the chunks of a multipart body without ever ending it and resolves with the reply,
+ * which must therefore come while the body is still open.
+ */
+function replyBeforeBodyEnds(
+  path: string,
+  token: string,
+  chunks: Uint8Array[],
+  headers: Record<string, string> = {},
+): Promise<any> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${server.url}${path}`, {
+      method: 'POST',
+      headers: {
+        ...signedHeaders(token),
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        ...headers,
+      },
+    });
+    const timer = setTimeout(() => {
+      req.destroy();
+      reject(new Error('no reply while the body was open'));
+    }, 5000);
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (text += c));
+      res.on('end', () => {
+        clearTimeout(timer);
+        req.destroy();
+        resolve({ connection: res.headers.connection, ...JSON.parse(text) });
+      });
+    });
+    // The service may close the connection while we are still writing.
+    req.on('error', () => undefined);
+    for (const c of chunks) req.write(c);
+  });
+}
+
+async function visitorToken(): Promise<string> {
+  const c = new TestClient(server.url);
+  return c.fetchToken();
+}
+
+describe('uploads bounded while they stream', () => {
+  it('takes up to three pictures from a caller holding only an access token, each owned by that token', async () => {
+    const token = await visitorToken();
+    const r = await upload(
+      '/v1/upload_file',
+      [1, 2, 3].map((n) => ({ data: JPEG, name: `${n}` })),
+      {},
+      token,
+    );
+    expect(r.code).toBe(200);
+    expect(r.data).toHaveLength(3);
+    for (const p of r.data)
+      expect(uploadsOf(server.store).byAttachId(p.attachId, `token:${token}`)).toBeTruthy();
+  });
+
+  it('refuses such a caller at the fourth part as soon as it starts', async () => {
+    const token = await visitorToken();
+    const r = await replyBeforeBodyEnds('/v1/upload_file', token, [
+      ...[1, 2, 3].map(() => filePart(JPEG)),
+      Buffer.from(fileHead()),
+      JPEG,
+    ]);
+    expect(r).toMatchObject({ code: Code.invalidParam, connection: 'close' });
+    expect(uploadsOf(server.store).size).toBe(0);
+  });
+
+  it.each([
+    ['a picture', '/v1/upload_picture', JPEG, maxBytes.picture],
+    ['a voice message', '/v1/upload_file', OGG, maxBytes.voice],
+  ])('stops %s at its size limit while it arrives', async (_n, path, head, limit) => {
+    const chunk = Buffer.alloc(1024 * 1024);
+    const chunks: Uint8Array[] = [Buffer.from(fileHead()), head];
+    for (let sent = 0; sent <= limit; sent += chunk.length) chunks.push(chunk);
+    const r = await replyBeforeBodyEnds(path, tokenOf(me()), chunks);
+    expect(r).toMatchObject({ code: Code.invalidParam, message: 'The file is too large.' });
+  });
+
+  it('refuses a part whose first bytes are of no accepted kind before the rest arrives', async () => {
+    const r = await replyBeforeBodyEnds('/v1/upload_picture', tokenOf(me()), [
+      Buffer.from(fileHead()),
+      PDF,
+      Buffer.alloc(64 * 1024),
+    ]);
+    expect(r.code).toBe(Code.invalidParam);
+  });
+
+  it('refuses a request that says it is larger than the total cap before reading it', async () => {
+    const r = await replyBeforeBodyEnds('/v1/upload_picture', tokenOf(me()), [Buffer.from(fileHead())], {
+      'content-length': String(MAX_REQUEST_BYTES * 2),
+    });
+    expect(r).toMatchObject({ code: Code.invalidParam, message: 'The upload is too large.' });
+  });
+
+  it('caps the bytes of all parts together, those that are no file of the upload too', async () => {
+    const half = Buffer.alloc(MAX_REQUEST_BYTES / 2 + 1);
+    const r = await replyBeforeBodyEnds('/v1/upload_file', tokenOf(me()), [
+      Buffer.from(fileHead('junk')),
+      half,
+      Buffer.from('\r\n'),
+      Buffer.from(fileHead('junk')),
+      half,
+    ]);
+    expect(r).toMatchObject({ code: Code.invalidParam, message: 'The upload is too large.' });
+  });
+
+  it('keeps a caller holding only an access token to its quota', async () => {
+    const token = await visitorToken();
+    for (let i = 0; i < OWNER_QUOTA.token.files / 3; i++) {
+      const r = await upload(
+        '/v1/upload_file',
+        [1, 2, 3].map((n) => ({ data: JPEG, name: `${n}` })),
+        {},
+        token,
+      );
+      expect(r.code).toBe(200);
+    }
+    const over = await upload('/v1/upload_file', [{ data: JPEG, name: '1' }], {}, token);
+    expect(over.code).toBe(Code.invalidParam);
+  });
+});
+
+describe('upload store', () => {
+  const file = (bytes: number) => ({ bytes: Buffer.alloc(bytes), contentType: 'image/jpeg', ext: 'jpg' });
+
+  it.each([
+    ['files', 'token:t', OWNER_QUOTA.token.files, 1],
+    ['bytes', 'token:t', 1, OWNER_QUOTA.token.bytes],
+    ['files', '100001', OWNER_QUOTA.member.files, 1],
+    ['bytes', '100001', 1, OWNER_QUOTA.member.bytes],
+  ])(
+    'fills an owner up to its quota of %s (%s), refuses the next and leaves others their own',
+    (_k, owner, count, size) => {
+      const s = new UploadsStore(() => 1000);
+      const big = Array.from({ length: count }, () => file(size));
+      expect(s.putAll(owner, big)).toHaveLength(count);
+      expect(s.putAll(owner, [file(1)])).toBe('quota');
+      expect(s.size).toBe(count);
+      expect(s.putAll(`${owner}x`, [file(1)])).toHaveLength(1);
+    },
+  );
+
+  it('stores all files of a batch or none', () => {
+    const s = new UploadsStore(() => 1000);
+    expect(s.putAll('token:t', [file(OWNER_QUOTA.token.bytes), file(1)])).toBe('quota');
+    expect(s.size).toBe(0);
+  });
+
+  it('drops pictures made with a token alone once they were left unclaimed too long, and keeps claimed ones', () => {
+    let now = 1000;
+    const s = new UploadsStore(() => now);
+    const [kept, dropped] = s.putAll('token:t', [file(10), file(10)]) as StoredUpload[];
+    s.claim(kept, '100001');
+    const mine = s.putAll('100001', [file(10)]) as StoredUpload[];
+    now += UNCLAIMED_SECONDS - 1;
+    expect(s.get(dropped.name)).toBe(dropped);
+    now += 1;
+    expect(s.get(dropped.name)).toBeUndefined();
+    expect(s.byAttachId(dropped.attachId, 'token:t')).toBeUndefined();
+    expect(s.get(kept.name)).toBe(kept);
+    expect(s.byAttachId(kept.attachId, '100001')).toBe(kept);
+    expect(s.get(mine[0].name)).toBe(mine[0]);
+    // What was dropped no longer counts against the token.
+    expect(s.bytesOf('token:t')).toBe(0);
+    expect(s.bytesOf('100001')).toBe(20);
   });
 });

@@ -172,9 +172,47 @@ describe('openers', () => {
     void nav.offAll(QELRoute.pathHome);
     toVerifyPage();
     expect(nav.arguments).toEqual({ must: false });
+    expect(nav.topPage?.mandatory).toBe(false);
     nav.back();
     toVerifyPage({ must: true });
     expect(nav.arguments).toEqual({ must: true });
+    expect(nav.topPage?.mandatory).toBe(true);
+  });
+
+  const verifyPages = () => nav.stack.filter((e) => e.name === QELRoute.pathVerify);
+
+  it.each<[string, () => void, boolean, boolean]>([
+    ['a second call while it is on top', () => toVerifyPage(), false, false],
+    [
+      'a call under a dialog over it',
+      () => void nav.openOverlay('dialog', { render: () => null }),
+      false,
+      false,
+    ],
+    ['a call while another page lies over it', () => void nav.to(QELRoute.pathFaq), false, false],
+    ['a "must" call: the open page becomes mandatory', () => {}, true, true],
+    [
+      'a "must" call under a dialog',
+      () => void nav.openOverlay('dialog', { render: () => null }),
+      true,
+      true,
+    ],
+  ])('opens no second verification page: %s', (_n, before, must, mandatory) => {
+    void nav.offAll(QELRoute.pathHome);
+    toVerifyPage();
+    before();
+    toVerifyPage({ must });
+    expect(verifyPages()).toHaveLength(1);
+    expect(verifyPages()[0].mandatory).toBe(mandatory);
+    expect(verifyPages()[0].args.must).toBe(mandatory);
+  });
+
+  it('keeps a page made mandatory when the back key is pressed', async () => {
+    void nav.offAll(QELRoute.pathHome);
+    toVerifyPage();
+    toVerifyPage({ must: true });
+    await nav.handleBack();
+    expect(names()).toEqual([QELRoute.pathHome, QELRoute.pathVerify]);
   });
 
   it('finishes the questions opener only when that page closes', async () => {
@@ -191,10 +229,19 @@ describe('openers', () => {
     expect(done).toBe(true);
   });
 
-  it('opens the picture of a message only when it has a sender', () => {
+  it.each<[string, Partial<ChatNewMessageEntity>]>([
+    ['no sender', { url: 'https://x/p.jpg' }],
+    ['a blank sender id', { url: 'https://x/p.jpg', sender: { profile: { userId: ' ' } } } as never],
+    ['no address', { sender: { profile: { userId: '9' } } } as never],
+    ['a blank address', { url: '  ', sender: { profile: { userId: '9' } } } as never],
+  ])('opens no picture for a message with %s', (_n, message) => {
     void nav.offAll(QELRoute.pathHome);
-    toImageGalleryByMessage({ url: 'https://x/p.jpg' } as ChatNewMessageEntity);
+    toImageGalleryByMessage(message as ChatNewMessageEntity);
     expect(names()).toEqual([QELRoute.pathHome]);
+  });
+
+  it('opens the picture of a message with its address and sender', () => {
+    void nav.offAll(QELRoute.pathHome);
     toImageGalleryByMessage({
       url: 'https://x/p.jpg',
       sender: { profile: { userId: '9' } },

@@ -38,10 +38,12 @@ export function toChatPage(
   });
 }
 
+/** Opens the picture of a chat message; a message without an address or sender opens nothing. */
 export function toImageGalleryByMessage(message: ChatNewMessageEntity): void {
-  const uid = message.sender?.profile?.userId;
-  if (!uid) return;
-  void nav.to(QELRoute.pathImageGallery, { uid, urls: [message.url ?? ''], index: 0, type: 'message' });
+  const uid = message.sender?.profile?.userId?.trim();
+  const url = message.url?.trim();
+  if (!uid || !url) return;
+  void nav.to(QELRoute.pathImageGallery, { uid, urls: [url], index: 0, type: 'message' });
 }
 
 // ---- Discovery
@@ -97,8 +99,21 @@ export function toForgetPassword({ email }: { email?: string } = {}): void {
   void nav.to(QELRoute.pathForgetPassword, { email });
 }
 
+/**
+ * Opens the verification page unless one is on the stack. A call with `must` turns an open
+ * page without it into the mandatory one, so a member who must verify cannot leave through a
+ * page opened earlier.
+ */
 export function toVerifyPage({ must = false }: { must?: boolean } = {}): void {
-  void nav.to(QELRoute.pathVerify, { must });
+  const open = nav.stack.find((e) => e.kind === 'page' && e.name === QELRoute.pathVerify);
+  if (open) {
+    if (must && !open.mandatory) {
+      open.args.must = true;
+      nav.makeMandatory(open);
+    }
+    return;
+  }
+  void nav.to(QELRoute.pathVerify, { must }, { mandatory: must });
 }
 
 const cameraRefused = 'To record a video, we need to access your camera and microphone.';
@@ -144,7 +159,7 @@ export function toVerifyIdConfirm(image: Blob | string): void {
 /** Replaces the current page with the suspended-account page unless that page is open. */
 export function toSuspendPage(): void {
   if (nav.isOpen(QELRoute.pathSuspend)) return;
-  void nav.off(QELRoute.pathSuspend);
+  void nav.off(QELRoute.pathSuspend, {}, { mandatory: true });
 }
 
 // ---- Own profile editing

@@ -33,13 +33,10 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   attributionDevKey: env.VITE_AF_DEV_KEY ?? '',
-  /** Script of the human-challenge provider, as an absolute address (relative ones are on the app's origin). */
-  get challengeScriptUrl(): string {
-    try {
-      return new URL(env.VITE_CHALLENGE_SCRIPT_URL || '/challenge/challenge.js', `${origin()}/`).href;
-    } catch {
-      // A malformed setting: the challenge page reports that it cannot start.
-      return '';
-    }
-  },
+  /** Largest chat frame the app writes, in bytes of its text; at or below the chat server's limit. */
+  chatMaxFrameBytes: 64 * 1024,
+  /** A chat socket that brought no frame of any kind for this long is replaced. */
+  chatSilenceLimitMs: 60_000,
+  /** How long an own chat message waits for the server's copy before it counts as failed. */
+  chatEchoTimeoutMs: 15_000,
 };

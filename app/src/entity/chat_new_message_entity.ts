@@ -225,6 +225,8 @@ export class ChatNewMessageEntity {
   localImagePath?: string;
   /** The sending client's id of an own message. */
   local_id?: string;
+  /** Why an own message is failed (send state 3), for the member; set only with that state. */
+  failedReason?: string;
 
   constructor(init: RecordInit<ChatNewMessageEntity> = {}) {
     Object.assign(this, init);

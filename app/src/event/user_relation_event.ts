@@ -40,28 +40,35 @@ export class UserRelationEvent {
   }
 }
 
-function patchCachedMember(type: UserRelationType, uid: string): void {
-  const cache = QelUserCacheManager.instance;
-  const member = cache.getCacheUser(uid);
-  if (!member) return;
+/**
+ * What a relation change does to a member record; false for a block, which changes no field.
+ * requestAccept means the other member may now see my private album: it never touches my
+ * access to theirs (`privateAlbumStatus`).
+ */
+export function applyRelation(member: QelUserEntity, type: UserRelationType): boolean {
   switch (type) {
     case UserRelationType.wink:
       member.winked = 1;
-      break;
+      return true;
     case UserRelationType.like:
       member.liked = 1;
-      break;
+      return true;
     case UserRelationType.unlike:
       member.liked = 0;
-      break;
+      return true;
     case UserRelationType.requestPrivate:
       member.privateAlbumStatus = 2;
-      break;
+      return true;
     case UserRelationType.requestAccept:
       member.canAccessMyPrivate = 1;
-      break;
+      return true;
     case UserRelationType.block:
-      return;
+      return false;
   }
-  cache.setCacheUser(uid, member);
+}
+
+function patchCachedMember(type: UserRelationType, uid: string): void {
+  const cache = QelUserCacheManager.instance;
+  const member = cache.getCacheUser(uid);
+  if (member && applyRelation(member, type)) cache.setCacheUser(uid, member);
 }

@@ -46,8 +46,6 @@ export const logTransport: EventTransport = {
   },
 };
 
-export const sinkPath = '/__test/events';
-
 /** Posts each event to the stand-in's sink; a failed post is only logged. */
 export function sinkTransport(url: string, fetchImpl: typeof fetch = fetch): EventTransport {
   return {
@@ -68,10 +66,15 @@ export function sinkTransport(url: string, fetchImpl: typeof fetch = fetch): Eve
   };
 }
 
+/** The header by which the stand-in service, run for tests, names its event sink. */
+export const sinkHeader = 'x-velmora-event-sink';
+
 /**
- * The sink when the stand-in service answers for it, else the log. Only a service on the
- * app's own origin is asked (the stand-in is reached that way in development and tests), so
- * a production build never sends this probe to the operator.
+ * The sink when the stand-in service advertises one, else the log. The service is asked
+ * once, quietly: the app's own start page (a small file), which every server of the app answers,
+ * so a start without a sink logs no failed request. Only a service on the app's own origin is
+ * asked (the stand-in is reached that way in development and tests), so a production build
+ * never sends this probe to the operator.
  */
 export async function chooseTransport(
   apiBaseUrl: string = settings.apiBaseUrl,
@@ -79,20 +82,24 @@ export async function chooseTransport(
   ownOrigin: string | undefined = typeof location === 'undefined' ? undefined : location.origin,
 ): Promise<EventTransport> {
   if (!fetchImpl || !ownOrigin) return logTransport;
-  let url: URL;
+  let probe: URL;
   try {
-    url = new URL(sinkPath, apiBaseUrl);
+    probe = new URL('/', apiBaseUrl);
   } catch {
     return logTransport;
   }
-  if (url.origin !== ownOrigin) return logTransport;
+  if (probe.origin !== ownOrigin) return logTransport;
   const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), 2000);
+  // Unhurried: a dev server busy with the first load may answer late, and events wait for it.
+  const timer = setTimeout(() => abort.abort(), 15_000);
   try {
-    const r = await fetchImpl(url.href, { signal: abort.signal });
-    if (!r.ok || !(r.headers.get('content-type') ?? '').includes('json')) return logTransport;
-    const body: unknown = await r.json();
-    return Array.isArray(body) ? sinkTransport(url.href, fetchImpl) : logTransport;
+    const r = await fetchImpl(probe.href, { signal: abort.signal, cache: 'no-store' });
+    // Read to its end: a response left unread shows as a cancelled request.
+    await r.arrayBuffer();
+    const path = r.headers.get(sinkHeader) ?? '';
+    if (!path.startsWith('/') || path.startsWith('//')) return logTransport;
+    const sink = new URL(path, probe);
+    return sink.origin === ownOrigin ? sinkTransport(sink.href, fetchImpl) : logTransport;
   } catch {
     return logTransport;
   } finally {

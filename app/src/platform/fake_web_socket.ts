@@ -11,11 +11,14 @@ export class FakeWebSocket implements WebSocketLike {
   readonly sent: string[] = [];
   /** Arguments of every close() the app made. */
   readonly closeCalls: Array<[number | undefined, string | undefined]> = [];
+  /** Makes every write throw although the socket looks open, as a broken line can. */
+  failWrites = false;
 
   constructor(readonly url: string) {}
 
   send(data: string): void {
     if (this.readyState !== WebSocketReadyState.open) throw new DOMException('not open', 'InvalidStateError');
+    if (this.failWrites) throw new Error('broken pipe');
     this.sent.push(data);
   }
 

@@ -20,6 +20,19 @@ export function useEntry(): NavEntry {
   return e;
 }
 
+/** The navigation entry the calling component is drawn in, or null outside the navigator. */
+export function useEntryOrNull(): NavEntry | null {
+  return useContext(EntryContext);
+}
+
+/**
+ * Whether the entry is the top of the stack, so a key press in it may act: under a loading
+ * overlay (or any entry over it) the keyboard's action key must not start a second request.
+ */
+export function isTopEntry(entry: NavEntry | null): boolean {
+  return !entry || nav.top === entry;
+}
+
 /** The controller of the page the calling component is drawn in. */
 export function useLogic<T extends QelController>(): T {
   const c = useEntry().controller;

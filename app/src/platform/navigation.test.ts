@@ -48,6 +48,16 @@ describe('navigation steps', () => {
       ['/a', '/b'],
     ],
     [
+      "open of the top page's name under a dialog and a sheet does nothing",
+      ['/a', '/b'],
+      () => {
+        void nav.openOverlay('dialog', { render: () => null });
+        void nav.openOverlay('sheet', { render: () => null });
+        void nav.to('/b');
+      },
+      ['/a', '/b', '/dialog', '/sheet'],
+    ],
+    [
       'open of a name lower in the stack pushes it again',
       ['/a', '/b'],
       () => void nav.to('/a'),
@@ -88,6 +98,18 @@ describe('navigation steps', () => {
     void nav.offAll('/b');
     expect(nav.stack.map((e) => e.name)).toEqual(['/b', '/keep']);
     await expect(plain).resolves.toBeUndefined();
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['keeps mandatory pages above the new page when asked', true, ['/c', '/b', '/keep']],
+    ['drops mandatory pages otherwise (sign-out)', false, ['/c', '/keep']],
+  ])('clearing the stack %s', (_n, keepMandatory, expected) => {
+    void nav.offAll('/a');
+    void nav.to('/b', {}, { mandatory: true });
+    void nav.openOverlay('sheet', { render: () => null, persistent: true, name: '/keep' });
+    void nav.to('/a');
+    void nav.offAll('/c', {}, { keepMandatory });
+    expect(names()).toEqual(expected);
   });
 
   it('rejects an unknown route name', () => {
@@ -160,6 +182,16 @@ describe('back key', () => {
     void nav.openOverlay('dialog', { render: () => null, onWillPop: () => false });
     await nav.handleBack();
     expect(nav.top?.kind).toBe('dialog');
+  });
+
+  it('keeps a mandatory page, also when a page was made mandatory after it opened', async () => {
+    void nav.offAll('/a');
+    void nav.to('/b', {}, { mandatory: true });
+    await nav.handleBack();
+    void nav.to('/c');
+    nav.makeMandatory(nav.top!);
+    await nav.handleBack();
+    expect(names()).toEqual(['/a', '/b', '/c']);
   });
 
   it('never pops the last page', async () => {

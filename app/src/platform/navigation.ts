@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import type { ComponentType, ReactNode } from 'react';
 import { Get } from './locator';
 import type { QelController, RouteArgs } from './controller';
@@ -47,6 +55,11 @@ export interface OverlayOptions {
   onWillPop?: () => boolean | Promise<boolean>;
 }
 
+export interface PageOptions {
+  /** Opens the page as a mandatory one (see `NavEntry.mandatory`). */
+  mandatory?: boolean;
+}
+
 let nextEntryId = 1;
 
 export class NavEntry {
@@ -56,6 +69,11 @@ export class NavEntry {
   page?: ComponentType;
   /** Consulted by the back button; return false to keep the entry. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /**
+   * A page the member may not leave by going back (a verification that must be done): the back
+   * key refuses it, it shows no close control, and the splash page's move home keeps it on top.
+   */
+  mandatory = false;
   removed = false;
   private resolveResult!: (v: unknown) => void;
   readonly result: Promise<unknown>;
@@ -68,7 +86,7 @@ export class NavEntry {
     readonly overlay?: OverlayOptions,
   ) {
     this.result = new Promise((r) => (this.resolveResult = r));
-    makeObservable(this, { page: observableRef, controller: observableRef });
+    makeObservable(this, { page: observableRef, controller: observableRef, mandatory: observable });
   }
 
   /** @internal */
@@ -83,7 +101,7 @@ export class Navigation {
   private routes = new Map<string, RouteDef>();
   private loaded = new Map<string, LoadedRoute>();
   private loading = new Map<string, Promise<LoadedRoute>>();
-  private historyInstalled = false;
+  private historyWindow: Window | null = null;
 
   constructor() {
     makeObservable<Navigation, 'push' | 'removeAt'>(this, {
@@ -98,6 +116,7 @@ export class Navigation {
       until: action,
       remove: action,
       popOverlays: action,
+      makeMandatory: action,
     });
   }
 
@@ -128,21 +147,34 @@ export class Navigation {
     return this.topPage?.args ?? {};
   }
 
-  /** Opens a route above the current one; resolves with the result it closes with. */
-  to<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    if (this.top?.name === name) return Promise.resolve(undefined);
-    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+  /**
+   * Opens a route above the current one; resolves with the result it closes with. Nothing
+   * opens when the top page (dialogs and sheets over it aside) already has that name.
+   */
+  to<T = unknown>(name: string, args: RouteArgs = {}, opts: PageOptions = {}): Promise<T | undefined> {
+    if (this.topPage?.name === name) return Promise.resolve(undefined);
+    return this.push(this.makePage(name, args, opts)).result as Promise<T | undefined>;
   }
 
   /** Replaces the top page with a new route. */
-  off<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  off<T = unknown>(name: string, args: RouteArgs = {}, opts: PageOptions = {}): Promise<T | undefined> {
     if (this.stack.length) this.removeAt(this.stack.length - 1, undefined);
-    return this.push(this.makePage(name, args)).result as Promise<T | undefined>;
+    return this.push(this.makePage(name, args, opts)).result as Promise<T | undefined>;
   }
 
-  /** Replaces the whole stack with one route. */
-  offAll<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
-    const kept = this.stack.filter((e) => e.overlay?.persistent);
+  /**
+   * Replaces the whole stack with one route. Persistent overlays are carried over above it;
+   * with `keepMandatory`, so are mandatory pages (in their order), as the move from the
+   * splash page to home needs: a page that start-up opened meanwhile must stay on top.
+   */
+  offAll<T = unknown>(
+    name: string,
+    args: RouteArgs = {},
+    { keepMandatory = false }: { keepMandatory?: boolean } = {},
+  ): Promise<T | undefined> {
+    const kept = this.stack.filter(
+      (e) => e.overlay?.persistent || (keepMandatory && e.kind === 'page' && e.mandatory),
+    );
     for (let i = this.stack.length - 1; i >= 0; i--) {
       if (kept.includes(this.stack[i])) this.stack.splice(i, 1);
       else this.removeAt(i, undefined);
@@ -190,6 +222,11 @@ export class Navigation {
     return n;
   }
 
+  /** Turns an open page into a mandatory one. */
+  makeMandatory(entry: NavEntry): void {
+    entry.mandatory = true;
+  }
+
   isOpen(name: string): boolean {
     return this.stack.some((e) => e.name === name);
   }
@@ -219,10 +256,11 @@ export class Navigation {
     return [...this.routes.values()].filter((d) => !d.page && d.load).map((d) => d.name);
   }
 
-  private makePage(name: string, args: RouteArgs): NavEntry {
+  private makePage(name: string, args: RouteArgs, opts: PageOptions = {}): NavEntry {
     const def = this.routes.get(name);
     if (!def) throw new Error(`unknown route ${name}`);
     const entry = new NavEntry('page', name, args, def);
+    entry.mandatory = opts.mandatory === true;
     const ready = def.page ? { page: def.page, logic: def.logic } : this.loaded.get(name);
     if (ready) this.attach(entry, ready);
     else
@@ -261,8 +299,8 @@ export class Navigation {
    * page's own entry: each back press consumes it, and it is pushed again at once.
    */
   installHistory(win: Window = window): void {
-    if (this.historyInstalled) return;
-    this.historyInstalled = true;
+    if (this.historyWindow) return;
+    this.historyWindow = win;
     win.history.replaceState({ velmora: 'base' }, '');
     win.history.pushState({ velmora: 'guard' }, '');
     win.addEventListener('popstate', () => {
@@ -271,10 +309,19 @@ export class Navigation {
     });
   }
 
+  /**
+   * A frame that navigated adds its own entry to the joint session history, and a back press
+   * would only step the frame back. A fresh guard above that entry makes the next back press
+   * reach the app again (the frame keeps what it shows).
+   */
+  renewBackGuard(): void {
+    this.historyWindow?.history.pushState({ velmora: 'guard' }, '');
+  }
+
   /** What the system back key does: ask the top entry, then pop it unless it is the last page. */
   async handleBack(): Promise<void> {
     const top = this.top;
-    if (!top) return;
+    if (!top || top.mandatory) return;
     if (top.onWillPop) {
       const ok = await top.onWillPop();
       if (!ok || top.removed) return;

@@ -41,7 +41,24 @@ export class LocalStoragePreferences implements PreferencesBackend {
   }
 }
 
-/** In-memory backend for tests. */
+/**
+ * The device's store, or one held in memory for this visit where the browser refuses
+ * localStorage (blocked site data, some private modes): the app still starts, it only
+ * forgets on reload.
+ */
+export function devicePreferences(win: Pick<Window, 'localStorage'> = window): PreferencesBackend {
+  try {
+    const storage = win.localStorage;
+    // Some browsers hand out the object and refuse its use.
+    storage.getItem(`${PREFIX}probe`);
+    return new LocalStoragePreferences(storage);
+  } catch (e) {
+    platformLogger.error('localStorage is not available; preferences are kept for this visit only', e);
+    return new MemoryPreferences();
+  }
+}
+
+/** In-memory backend: tests, and visits where the device store is refused. */
 export class MemoryPreferences implements PreferencesBackend {
   data = new Map<string, unknown>();
   async loadAll(): Promise<Map<string, unknown>> {

@@ -1,6 +1,7 @@
 // WebSocket client: one channel over the browser's WebSocket, with the behaviour the chat
 // relies on. Frames written while the socket is still opening are held and sent once it is
-// open, and dropped if it closes first; writing never throws.
+// open, and dropped if it closes first; writing never throws: a write that fails on a socket
+// that looks open is reported as a channel error, so the socket can be replaced.
 
 /** The part of the browser's WebSocket that a channel uses; tests pass a fake. */
 export interface WebSocketLike {
@@ -98,8 +99,19 @@ export class WebSocketChannel {
       this.pending.push(text);
       return true;
     }
-    this.socket.send(text);
-    return true;
+    return this.write(text);
+  }
+
+  private write(text: string): boolean {
+    try {
+      this.socket.send(text);
+      return true;
+    } catch (e) {
+      this.listeners?.onError(
+        new WebSocketChannelError(`write failed: ${e instanceof Error ? e.message : String(e)}`),
+      );
+      return false;
+    }
   }
 
   /** Hands the held frames over (to a channel that replaces this one) and forgets them. */
@@ -125,8 +137,7 @@ export class WebSocketChannel {
   private flush(): void {
     const frames = this.pending.splice(0);
     for (const f of frames) {
-      if (this.readyState !== WebSocketReadyState.open) return;
-      this.socket.send(f);
+      if (this.readyState !== WebSocketReadyState.open || !this.write(f)) return;
     }
   }
 

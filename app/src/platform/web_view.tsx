@@ -1,9 +1,7 @@
 // The embedded web view on the web: a sandboxed iframe, and a message channel that only hears
 // the frame it belongs to. Pages that cannot be framed open in a new tab instead.
 import { useEffect, useRef, type CSSProperties } from 'react';
-
-/** A page that has not finished loading after this long is offered in a new tab. */
-export const webViewLoadTimeoutMs = 15_000;
+import { nav } from './navigation';
 
 /** Origin of messages from a sandboxed frame without "allow-same-origin". */
 export const opaqueOrigin = 'null';
@@ -108,6 +106,7 @@ export function WebView({
   style,
 }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const loads = useRef(0);
   const handlers = useRef({ onMessage, onLoad });
   handlers.current = { onMessage, onLoad };
 
@@ -117,7 +116,7 @@ export function WebView({
       // Any window can post to us; only this frame speaks on its channel.
       if (!own || e.source !== own) return;
       if (messageOrigin !== undefined && e.origin !== messageOrigin) return;
-      handlers.current.onMessage?.(e.data, (message) => postToFrame(frame.current, message));
+      handlers.current.onMessage?.(e.data, (message) => postToFrame(frame.current, message, messageOrigin));
     };
     window.addEventListener('message', onWindowMessage);
     return () => window.removeEventListener('message', onWindowMessage);
@@ -132,13 +131,20 @@ export function WebView({
       referrerPolicy="no-referrer"
       className={className}
       style={{ border: 'none', width: '100%', height: '100%', display: 'block', background, ...style }}
-      onLoad={() => handlers.current.onLoad?.((message) => postToFrame(frame.current, message))}
+      onLoad={() => {
+        // Every load after the first is a navigation inside the frame, which took a step of
+        // the browser's history: give the app's back key its own step again.
+        if (loads.current++ > 0) nav.renewBackGuard();
+        handlers.current.onLoad?.((message) => postToFrame(frame.current, message, messageOrigin));
+      }}
     />
   );
 }
 
-function postToFrame(frame: HTMLIFrameElement | null, message: unknown): void {
-  // A sandboxed frame has an opaque origin, which no target origin but "*" can name; the
-  // message goes to this frame's window only.
-  frame?.contentWindow?.postMessage(message, '*');
+function postToFrame(frame: HTMLIFrameElement | null, message: unknown, origin?: string): void {
+  // A frame of a known origin gets its messages only while it shows that origin. A sandboxed
+  // frame has an opaque origin, which no target origin but "*" can name; the message goes to
+  // this frame's window only.
+  const target = origin && origin !== opaqueOrigin ? origin : '*';
+  frame?.contentWindow?.postMessage(message, target);
 }

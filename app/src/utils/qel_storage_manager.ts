@@ -1,4 +1,4 @@
-import { LocalStoragePreferences, type PreferencesBackend } from '@/platform/preferences';
+import { devicePreferences, type PreferencesBackend } from '@/platform/preferences';
 import { platformLogger } from '@/platform/logger';
 
 /**
@@ -9,7 +9,7 @@ export class QelStorageManager {
   private static backend: PreferencesBackend | null = null;
   private static values = new Map<string, unknown>();
 
-  static async init(backend: PreferencesBackend = new LocalStoragePreferences()): Promise<void> {
+  static async init(backend: PreferencesBackend = devicePreferences()): Promise<void> {
     QelStorageManager.values = await backend.loadAll();
     QelStorageManager.backend = backend;
   }

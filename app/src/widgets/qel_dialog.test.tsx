@@ -94,6 +94,8 @@ describe('hideSheet', () => {
     ['does nothing with no sheet open', ['D1'], ['/a', 'D1']],
     ['closes two stacked sheets', ['S1', 'S2'], ['/a']],
     ['closes a dialog over an open sheet together with the sheet', ['S1', 'D1'], ['/a']],
+    ['closes every dialog over an open sheet together with the sheet', ['S1', 'D1', 'D2'], ['/a']],
+    ['closes the dialogs over two stacked sheets and both sheets', ['S1', 'S2', 'D1', 'D2'], ['/a']],
     ['closes a sheet over an open dialog alone', ['D1', 'S1'], ['/a', 'D1']],
     ['never pops a page pushed over an open sheet', ['S1', '/p'], ['/a', 'S1', '/p']],
   ])('%s', (_n, codes, expected) => {

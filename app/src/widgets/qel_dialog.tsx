@@ -65,8 +65,9 @@ export function hideLoading(): void {
 }
 
 /**
- * Closes the sheets on top: a dialog opened over a sheet goes with it, a sheet opened over
- * a dialog goes alone. Pages are never popped.
+ * Closes the sheets on top: every dialog opened over a sheet goes with it (none may stay
+ * behind, blocking taps and the back key), a sheet opened over a dialog goes alone. Pages are
+ * never popped.
  */
 export function hideSheet(): void {
   const stack = nav.stack;
@@ -74,7 +75,7 @@ export function hideSheet(): void {
   while (i >= 0 && stack[i].kind === 'dialog') i--;
   if (i < 0 || stack[i].kind !== 'sheet') return;
   runInAction(() => {
-    nav.back();
+    while (nav.stack.length > i) nav.back();
     while (nav.top?.kind === 'sheet') nav.back();
   });
 }

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryPreferences } from '@/platform/preferences';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { nav } from '@/platform/navigation';
+import { NavigatorHost } from '@/platform/nav_host';
+import { hideLoading, showLoading } from './qel_dialog';
 import {
   allowCharactersFormatter,
   lengthLimitingFormatter,
@@ -112,5 +115,48 @@ describe('input formatters', () => {
 
   it('a global pattern does not skip characters (no lastIndex carry-over)', () => {
     expect(allowCharactersFormatter(/[a-z]/g)('aaaa', '')).toBe('aaaa');
+  });
+});
+
+describe("the keyboard's action key", () => {
+  it.each<[string, Parameters<typeof fireEvent.keyDown>[1], number]>([
+    ['Enter runs the step', { key: 'Enter' }, 1],
+    ['Enter while an input method composes belongs to it', { key: 'Enter', isComposing: true }, 0],
+    ['another key does nothing', { key: 'a' }, 0],
+  ])('%s', (_n, key, runs) => {
+    const onSubmitted = vi.fn();
+    const { input } = field({ onSubmitted, enterKeyHint: 'go' });
+    expect(input().getAttribute('enterkeyhint')).toBe('go');
+    fireEvent.keyDown(input(), key);
+    expect(onSubmitted).toHaveBeenCalledTimes(runs);
+  });
+
+  it('does nothing while an overlay lies over the field (a request is running)', () => {
+    const onSubmitted = vi.fn();
+    const formProps = {
+      controller: new TextEditingController(),
+      onChanged: () => {},
+      label: 'field',
+      onSubmitted,
+    };
+    nav.registerRoutes([{ name: '/form', page: () => <QelTextBorderField {...formProps} /> }]);
+    act(() => void nav.offAll('/form'));
+    render(<NavigatorHost />);
+    act(() => showLoading());
+    fireEvent.keyDown(screen.getByLabelText('field'), { key: 'Enter' });
+    expect(onSubmitted).not.toHaveBeenCalled();
+    act(() => hideLoading());
+    fireEvent.keyDown(screen.getByLabelText('field'), { key: 'Enter' });
+    expect(onSubmitted).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[Partial<QelTextBorderFieldProps>, string | null]>([
+    [{ isPassword: true }, 'current-password'],
+    [{ isPassword: true, autoComplete: 'new-password' }, 'new-password'],
+    [{ autoComplete: 'email' }, 'email'],
+    [{}, null],
+  ])('carries the autofill hint of %j', (props, hint) => {
+    const { input } = field(props);
+    expect(input().getAttribute('autocomplete')).toBe(hint);
   });
 });

@@ -1,7 +1,9 @@
 import {
   useCallback,
+  useRef,
   useState,
   type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type HTMLAttributes,
   type ReactElement,
@@ -9,6 +11,7 @@ import {
 } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { isTopEntry, useEntryOrNull } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { useKeyboardHeight } from './keyboard_height';
 import styles from './qel_text_field_border.module.css';
@@ -73,6 +76,12 @@ export interface QelTextBorderFieldProps {
   onFocus?: () => void;
   onBlur?: () => void;
   testId?: string;
+  /** Hint for password managers and autofill ("email", "new-password", ...). */
+  autoComplete?: string;
+  /** The label of the soft keyboard's action key. */
+  enterKeyHint?: 'enter' | 'done' | 'go' | 'next' | 'previous' | 'search' | 'send';
+  /** Run by the keyboard's action key (Enter) in a one-line field: the page's next step. */
+  onSubmitted?: () => void;
 }
 
 const defaultPadding = 'calc(16px * var(--sh, 1)) calc(12px * var(--sw, 1))';
@@ -128,7 +137,10 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     inputFormatters,
     label,
     testId,
+    autoComplete,
+    enterKeyHint,
   } = props;
+  const entry = useEntryOrNull();
   const [showPassword, setShowPassword] = useState(false);
   const [focused, setFocused] = useState(false);
   // Every bordered field helps learn the keyboard's height for the chat panels.
@@ -138,15 +150,39 @@ export const QelTextBorderField = observer(function QelTextBorderField(
   const multiline = maxLines !== 1;
   const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
 
-  const onChange = useCallback(
-    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const prev = controller.text;
-      let next = e.target.value;
+  // While an input method composes a word the text is taken as it stands: filtering the
+  // unfinished syllables would break the composition. The formatters run once it ends.
+  const composing = useRef(false);
+  const beforeComposition = useRef('');
+  const apply = useCallback(
+    (raw: string, prev: string) => {
+      let next = raw;
       for (const f of inputFormatters ?? []) next = f(next, prev);
       controller.setText(next);
       onChanged(next);
     },
     [controller, inputFormatters, onChanged],
+  );
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (composing.current) {
+        controller.setText(e.target.value);
+        return;
+      }
+      apply(e.target.value, controller.text);
+    },
+    [apply, controller],
+  );
+  const onCompositionStart = useCallback(() => {
+    composing.current = true;
+    beforeComposition.current = controller.text;
+  }, [controller]);
+  const onCompositionEnd = useCallback(
+    (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      apply(e.currentTarget.value, beforeComposition.current);
+    },
+    [apply],
   );
 
   const textStyle: CSSProperties = {
@@ -171,6 +207,8 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     className: styles.input,
     value: text,
     onChange,
+    onCompositionStart,
+    onCompositionEnd,
     disabled: !enabled,
     placeholder: hintText,
     'aria-label': label ?? hintText,
@@ -187,6 +225,7 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     },
     style: { ...textStyle, ...hintVars },
     'data-testid': testId,
+    enterKeyHint,
   };
 
   const obscured = isPassword && !showPassword;
@@ -251,7 +290,13 @@ export const QelTextBorderField = observer(function QelTextBorderField(
           ref={focusNode as RefObject<HTMLInputElement | null> | undefined}
           // type="email" would hide the caret position from the page; the keyboard kind is inputMode.
           type={obscured ? 'password' : 'text'}
-          autoComplete={isPassword ? 'current-password' : undefined}
+          autoComplete={autoComplete ?? (isPassword ? 'current-password' : undefined)}
+          onKeyDown={(e) => {
+            // Enter while an input method is still composing belongs to the composition.
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing || !props.onSubmitted) return;
+            e.preventDefault();
+            if (isTopEntry(entry)) props.onSubmitted();
+          }}
         />
       )}
       {suffix}

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
-import { webViewLoadTimeoutMs, type checkFrameable } from '@/platform/web_view';
+import type { checkFrameable } from '@/platform/web_view';
 import { settle } from '@/net/fake_api';
 import { QelBrowserLogic } from './qel_browser_logic';
 import { QelBrowserPage } from './qel_browser_view';
@@ -74,34 +74,37 @@ describe('in-app browser', () => {
     expect(open).toHaveBeenCalledWith(`${location.origin}/no-frame.html`, '_blank', 'noopener,noreferrer');
   });
 
-  it.each([
-    ['offers a new tab when the page has not loaded after 15 s', null, 'newTab'],
-    ['keeps the frame when the page loads just in time', webViewLoadTimeoutMs - 1, 'frame'],
-  ])('%s', async (_n, loadAt, mode) => {
+  it('keeps the cover over a slow page until it loads, with the new tab at hand meanwhile', async () => {
     vi.useFakeTimers();
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     const { logic } = openBrowser({ title: 'T', url: 'https://slow.example/' });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(0);
+      await vi.advanceTimersByTimeAsync(60_000);
     });
-    if (loadAt !== null) {
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(loadAt);
-      });
-      act(() => void frame()!.dispatchEvent(new Event('load')));
-    }
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(webViewLoadTimeoutMs);
-    });
-    expect(logic.mode).toBe(mode);
-    expect(logic.loading).toBe(false);
+    expect(logic.mode).toBe('frame');
+    expect(cover()).toBeTruthy();
+    expect(screen.queryByText('This page cannot be shown here.')).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Open in new tab' })));
+    expect(open).toHaveBeenCalledWith('https://slow.example/', '_blank', 'noopener,noreferrer');
+    act(() => void frame()!.dispatchEvent(new Event('load')));
+    expect(cover()).toBeNull();
   });
 
-  it('stops its timer when it closes', async () => {
-    vi.useFakeTimers();
-    const { logic } = openBrowser({ title: 'T', url: 'https://slow.example/' });
+  it('renews the back step after each navigation inside the frame, not after the first load', async () => {
+    const renew = vi.spyOn(nav, 'renewBackGuard').mockImplementation(() => {});
+    openBrowser({ title: 'T', url: 'https://velmora.example/terms.html' });
+    await act(() => settle());
+    act(() => void frame()!.dispatchEvent(new Event('load')));
+    expect(renew).not.toHaveBeenCalled();
+    act(() => void frame()!.dispatchEvent(new Event('load')));
+    act(() => void frame()!.dispatchEvent(new Event('load')));
+    expect(renew).toHaveBeenCalledTimes(2);
+    renew.mockRestore();
+  });
+
+  it('closes with its close control', async () => {
+    openBrowser({ title: 'T', url: 'https://slow.example/' });
     act(() => fireEvent.click(screen.getByRole('button', { name: 'Close' })));
     expect(nav.currentRoute).toBe('/pathSettings');
-    await vi.advanceTimersByTimeAsync(webViewLoadTimeoutMs);
-    expect(logic.mode).not.toBe('newTab');
   });
 });

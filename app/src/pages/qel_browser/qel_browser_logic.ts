@@ -1,19 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
-import {
-  browserSandbox,
-  checkFrameable,
-  openInNewTab,
-  parseHttpUrl,
-  webViewLoadTimeoutMs,
-} from '@/platform/web_view';
+import { browserSandbox, checkFrameable, openInNewTab, parseHttpUrl } from '@/platform/web_view';
 
 export { toBrowserPage } from '@/config/qel_route_openers';
 
 /**
  * checking: asking a page of our own origin whether it may be framed;
- * frame: shown in the web view; newTab: offered in a new tab instead (refused or too slow);
+ * frame: shown in the web view, covered until it has loaded however long that takes (the app
+ * bar offers a new tab meanwhile); newTab: offered in a new tab instead (the page refuses frames);
  * invalid: not an http(s) address, so nothing is loaded at all.
  */
 export type BrowserMode = 'checking' | 'frame' | 'newTab' | 'invalid';
@@ -48,9 +43,6 @@ export class QelBrowserLogic extends QelController {
     }
     this.sandbox = browserSandbox(this.target);
     this.loading = true;
-    this.later(webViewLoadTimeoutMs, () => {
-      if (this.loading) this.offerNewTab();
-    });
     void this.frameCheck(this.target).then((answer) => {
       if (this.isClosed || this.mode !== 'checking') return;
       if (answer === 'no') this.offerNewTab();

@@ -189,7 +189,8 @@ describe('sending', () => {
     logic.sendTextMessage('hello');
     await settle();
     const [echo] = f.service.getMessageListFromMemory(partnerUid);
-    echo.sendState = sendStateFailed;
+    f.body.failMessage(partnerUid, echo.local_id!, 'lost');
+    expect(echo.sendState).toBe(sendStateFailed);
     logic.resendMessage(echo);
     await settle();
     expect(frames().map((j) => j.local_id)).toEqual([echo.local_id, echo.local_id]);
@@ -229,7 +230,7 @@ describe('unsend', () => {
 });
 
 describe('frames', () => {
-  const frame = (json: Record<string, unknown>) => f.service.handleFrame(MessageEntity.fromJson(json), json);
+  const frame = (json: Record<string, unknown>) => f.body.handleFrame(MessageEntity.fromJson(json), json);
   const reports = () => f.sockets.last().sent.filter((s) => s.includes('"report"')).length;
 
   it('marks a real chat and reports what the partner wrote as read; ignores other members', async () => {

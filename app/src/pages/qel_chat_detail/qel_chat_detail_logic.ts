@@ -1,7 +1,7 @@
 // The one-to-one chat screen's controller: who the partner is, whether the conversation loads
 // from the network or shows from memory, the frames and bus events of this partner, the time
 // flags, sending, replying, unsend and report. The messages themselves live in the chat service.
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import {
   ConnectionStatusEnum,
   IMMessageType,
@@ -9,7 +9,14 @@ import {
   MessageTypeEnum,
   messageTypeEnumOf,
 } from '@/config/qk_im_type';
-import { toProfilePage, toReportPage } from '@/config/qel_route_openers';
+import {
+  toImageGalleryByMessage,
+  toManageAccess,
+  toManagePhotos,
+  toProfilePage,
+  toReportPage,
+  toVerifyPage,
+} from '@/config/qel_route_openers';
 import {
   ChatNewMessageEntity,
   Profile,
@@ -26,6 +33,11 @@ import { QelEventHelper } from '@/event/qel_event_helper';
 import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
+import { PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
+import { NetError } from '@/net/net_error';
+import { sendPremiumWink } from '@/net/qel_api_actions';
+import { QelAudioPlayer } from '@/platform/audio_player';
+import { imagePixelSize } from '@/platform/image_tools';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
@@ -196,6 +208,7 @@ export class QelChatDetailLogic extends QelController {
     this._initWsListener();
     this.messageLogic?.clearBadge(this.otherUid);
     this.subscribe();
+    this._initAudioPlayer();
     const wink = this.premiumWinkRes;
     this.premiumWinkRes = null;
     if (wink && wink.trim()) void LottieDialog.showPremiumWinkDialog(wink);
@@ -203,6 +216,9 @@ export class QelChatDetailLogic extends QelController {
 
   override onClose(): void {
     this.imService.removeMessageCallBack(this.callback);
+    this.stopPlayAudio();
+    // A failed recording stays only while its chat is open.
+    this.imService.releaseRecordings(this.otherUid);
     if (this.focusNode.current && document.activeElement === this.focusNode.current)
       this.focusNode.current.blur();
     this.focusNode.current = null;
@@ -406,7 +422,13 @@ export class QelChatDetailLogic extends QelController {
   /** A failed own message goes out again, as the newest one. */
   resendMessage(message: ChatNewMessageEntity): void {
     if (message.sendState !== sendStateFailed) return;
-    void this.imService.resendMessage(message, () => this.updateChatItemShowTime(), this.otherUid);
+    void this.imService
+      .resendMessage(message, () => this.updateChatItemShowTime(), this.otherUid)
+      .then((sent) => {
+        // Nothing left to send (a recording no longer kept): say why.
+        if (!sent && message.sendState === sendStateFailed && message.failedReason)
+          showSnackBar(message.failedReason);
+      }, onSendFailure);
   }
 
   /** Whether a frame written now goes straight out on an open socket. */
@@ -427,15 +449,19 @@ export class QelChatDetailLogic extends QelController {
       showSnackBar(tr('strUnsendNoConnection'));
       return;
     }
+    if (message.messageType === kind(IMMessageType.voice) && this.isCurrentAudio(message))
+      this.stopPlayAudio();
     void this.imService.sendRecall(message, () => this.update(), this.otherUid);
   }
 
   reportMessage(): void {
     closeSoftKeyboard();
+    this.stopPlayAudio();
     toReportPage(this.otherUid);
   }
 
   jumpProfile(): void {
+    this.stopPlayAudio();
     toProfilePage(this.otherUid, this.userEntity);
   }
 
@@ -444,4 +470,126 @@ export class QelChatDetailLogic extends QelController {
     this.setReplyMessage(message);
     showSoftKeyboard(this.focusNode);
   }
+
+  // ---- pictures, stickers, voice and premium winks
+
+  /** A picked picture: sent with its pixel size; the picture cell works out its frame. */
+  async sendImageMessage(file: Blob | null | undefined): Promise<void> {
+    if (!file || file.size === 0) return;
+    let size;
+    try {
+      size = await imagePixelSize(file);
+    } catch {
+      return; // Not a picture the browser can read: nothing is sent.
+    }
+    if (this.isClosed || size.width <= 0 || size.height <= 0) return;
+    this.imService
+      .sendImage(file, () => this.updateChatItemShowTime(), this.otherUid, size.width, size.height)
+      .catch(onSendFailure);
+  }
+
+  sendStickerMessage(key: string): void {
+    if (!this.canChat) return;
+    void this.imService.sendSticker(() => this.updateChatItemShowTime(), key, this.otherUid);
+  }
+
+  sendAudioMessage(file: Blob, seconds: number): void {
+    this.imService
+      .sendAudio(seconds, file, () => this.updateChatItemShowTime(), this.otherUid)
+      .catch(onSendFailure);
+  }
+
+  sendPremiumWink(key: string, animation: string): Promise<void> {
+    closeSoftKeyboard();
+    return sendPremiumWink(this.otherUid, key, animation);
+  }
+
+  openImage(message: ChatNewMessageEntity): void {
+    closeSoftKeyboard();
+    this.stopPlayAudio();
+    toImageGalleryByMessage(message);
+  }
+
+  openManageAccess(): void {
+    closeSoftKeyboard();
+    this.stopPlayAudio();
+    toManageAccess();
+  }
+
+  /** The verification card: the chat closes, then verification opens. */
+  openVerify(): void {
+    this.stopPlayAudio();
+    this.closeScreen();
+    toVerifyPage();
+  }
+
+  openUploadPhoto(): void {
+    closeSoftKeyboard();
+    this.stopPlayAudio();
+    toManagePhotos(PHOTO_TYPE_PUBLIC);
+  }
+
+  // ---- voice playback: one message at a time, on the app's one player
+
+  readonly audioPlayer = QelAudioPlayer.instance;
+
+  _initAudioPlayer(): void {
+    // Played to its end: nothing is current any more.
+    this.addDisposer(
+      reaction(
+        () => this.audioPlayer.endedCount,
+        () => this.audioPlayer.stop(this),
+      ),
+    );
+  }
+
+  /** The address this chat has in the player, or "". */
+  get playingUrl(): string {
+    const p = this.audioPlayer;
+    return p.owner === this ? (p.url ?? '') : '';
+  }
+
+  get playerState(): AudioPlayerState {
+    const p = this.audioPlayer;
+    if (p.owner !== this || !p.url) return 'completed';
+    return p.playing ? 'playing' : 'paused';
+  }
+
+  get playPositionMs(): number {
+    return this.audioPlayer.owner === this ? Math.round(this.audioPlayer.position * 1000) : 0;
+  }
+
+  isCurrentAudio(message: ChatNewMessageEntity): boolean {
+    const url = message.url ?? '';
+    return url.trim() !== '' && url === this.playingUrl;
+  }
+
+  /** Pauses or resumes the message in the player, or plays it from the start. */
+  togglePlay(message: ChatNewMessageEntity): void {
+    const url = message.url ?? '';
+    if (!url.trim()) return;
+    const p = this.audioPlayer;
+    if (this.isCurrentAudio(message)) {
+      if (p.playing) p.pause(this);
+      else p.resume(this).catch(onPlayFailure);
+      return;
+    }
+    if (this.playingUrl) this.stopPlayAudio();
+    p.play(url, this).catch(onPlayFailure);
+  }
+
+  stopPlayAudio(): void {
+    this.audioPlayer.stop(this);
+  }
+}
+
+export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
+
+/** A failed upload already shows on its message; the server's reason is worth a line. */
+function onSendFailure(e: unknown): void {
+  if (e instanceof NetError) showSnackBar(e.message);
+}
+
+function onPlayFailure(): void {
+  showSnackBar(tr('strVoicePlayFailed'));
 }

@@ -72,6 +72,11 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
     onReply: (m) => logic.replyTo(m),
     onResend: (m) => logic.resendMessage(m),
     onViewProfile: () => logic.jumpProfile(),
+    onTapImage: (m) => logic.openImage(m),
+    onTogglePlay: (m) => logic.togglePlay(m),
+    onManageAccess: () => logic.openManageAccess(),
+    onUploadPhoto: () => logic.openUploadPhoto(),
+    onVerify: () => logic.openVerify(),
   };
   const renderMessage = (m: ChatNewMessageEntity) => (
     <>
@@ -85,6 +90,7 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
         isSupportChat: support,
         partner,
         actions,
+        audio: logic,
       })}
       <div className={styles.gap3} />
     </>

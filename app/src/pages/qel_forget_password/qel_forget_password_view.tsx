@@ -40,6 +40,9 @@ export const QelForgetPasswordPage = observer(function QelForgetPasswordPage() {
           hintText={tr('strYourEmail')}
           enabled={logic.emailEditable}
           showSuffix={logic.emailEditable}
+          autoComplete="email"
+          enterKeyHint="send"
+          onSubmitted={() => isValidEmail(logic.email) && void logic.forgetPassword()}
         />
         <p className={styles.tip} style={qelTextStyle(14)}>
           {tr('strSendLinkTip')}

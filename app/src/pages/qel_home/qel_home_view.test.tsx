@@ -7,7 +7,7 @@ import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { fakeSocketFactory } from '@/platform/fake_web_socket';
 import { QelIMService } from '@/service/im/qel_im_service';
-import { FakeConnectivity } from '@/service/im/im_test_support';
+import { closeChat, FakeConnectivity } from '@/service/im/im_test_support';
 import { BadgeChangeType } from './badge_change_type';
 import { QelHomeLogic } from './qel_home_logic';
 import { QelHomePage } from './qel_home_view';
@@ -19,7 +19,7 @@ beforeEach(async () => {
     body: envelope(200, '', { newMessage: 1000, newVisitedMe: 3, newLikedMe: 2, newWinkedMe: 1 }),
   }));
   await freshSession(api);
-  // The Messages tab listens to the chat service, which start-up always registers.
+  // The Messages tab, built with the others, reads the chat service.
   QelIMService.register({ socketFactory: fakeSocketFactory().factory, connectivity: new FakeConnectivity() });
   setEventTransport(logTransport);
   QelThemeManager.resetForTest();
@@ -27,6 +27,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  closeChat();
 });
 
 async function openHome(): Promise<QelHomeLogic> {
@@ -40,18 +41,16 @@ async function openHome(): Promise<QelHomeLogic> {
   return logic;
 }
 
-const tab = (name: string) => within(screen.getByRole('tablist')).getByRole('tab', { name });
+/** A tab by its label; a count, when shown, follows the label in its name. */
+const tab = (name: string) =>
+  within(screen.getByRole('tablist')).getByRole('tab', { name: new RegExp(`^${name}(,|$)`) });
 
 describe('tab bar', () => {
-  it('names the five tabs and starts on Pick', async () => {
+  it('names the five tabs, with their counts, and starts on Pick', async () => {
     await openHome();
-    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual([
-      'Pick',
-      'Discover',
-      'Messages',
-      'Contacts',
-      'Me',
-    ]);
+    for (const name of ['Pick', 'Discover', 'Messages, 999+ new', 'Contacts, 6 new', 'Me'])
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
     expect(screen.getByRole('heading').textContent).toBe('Pick');
   });
@@ -62,8 +61,10 @@ describe('tab bar', () => {
     expect(screen.getByTestId('badge-contacts').textContent).toBe('6');
     act(() => logic.changeValueBadges(BadgeChangeType.visitedMe, 0));
     expect(screen.getByTestId('badge-contacts').textContent).toBe('3');
+    expect(screen.getByRole('tab', { name: 'Contacts, 3 new' })).toBeTruthy();
     act(() => logic.changeValueBadges(BadgeChangeType.message, 0));
     expect(screen.queryByTestId('badge-message')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Messages' })).toBeTruthy();
   });
 
   it('switches the page on a tap and keeps the others built', async () => {

@@ -55,14 +55,13 @@ export const QelTabBar = observer(function QelTabBar({ logic }: { logic: QelHome
               type="button"
               role="tab"
               aria-selected={selected}
-              aria-label={label}
               className={styles.tab}
               onClick={() => logic.onTabTap(i)}
             >
               <span className={styles.icon}>
                 <img src={assetUrl(tabPicture(tab, selected, dark))} alt="" draggable={false} />
                 {tab.badge && count !== null ? (
-                  <span className={styles.count} data-testid={`badge-${tab.badge.kind}`}>
+                  <span className={styles.count} data-testid={`badge-${tab.badge.kind}`} aria-hidden="true">
                     {count}
                   </span>
                 ) : null}
@@ -70,8 +69,13 @@ export const QelTabBar = observer(function QelTabBar({ logic }: { logic: QelHome
               <span
                 className={selected ? styles.label : `${styles.label} ${styles.dim}`}
                 style={qelTextStyle(10, { fontFamily: 'Medium' })}
+                aria-hidden="true"
               >
                 {label}
+              </span>
+              {/* The tab's name in one piece, its count included, so a screen reader says both. */}
+              <span className={styles.spoken}>
+                {count !== null ? `${label}, ${count} ${tr('strNew')}` : label}
               </span>
             </button>
           );

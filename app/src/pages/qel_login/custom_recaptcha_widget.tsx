@@ -1,6 +1,5 @@
 import { useRef } from 'react';
-import { settings } from '@/config/settings';
-import { WebView, opaqueOrigin } from '@/platform/web_view';
+import { WebView } from '@/platform/web_view';
 import { assetUrl } from '@/utils/asset_path';
 import { LogUtil } from '@/utils/log_util';
 import styles from './recaptcha_sheet.module.css';
@@ -28,9 +27,12 @@ export function tokenFromMessage(data: unknown): string | null {
   return token === '' ? null : token;
 }
 
-/** What the app asks of the page after each of its loads: start with this key and script. */
-export function executeMessage(siteKey: string): { type: 'execute'; siteKey: string; scriptUrl: string } {
-  return { type: 'execute', siteKey, scriptUrl: settings.challengeScriptUrl };
+/**
+ * What the app asks of the page after each of its loads: start with this key. The provider's
+ * script is written into the page by the build; no message can name another.
+ */
+export function executeMessage(siteKey: string): { type: 'execute'; siteKey: string } {
+  return { type: 'execute', siteKey };
 }
 
 export interface CustomRecaptchaWidgetProps {
@@ -47,9 +49,10 @@ export function CustomRecaptchaWidget({ siteKey, callback }: CustomRecaptchaWidg
       <WebView
         src={assetUrl(challengePage)}
         title="challenge"
-        // Scripts only: no same-origin, so the page cannot reach the app or its storage.
-        sandbox="allow-scripts"
-        messageOrigin={opaqueOrigin}
+        // The page runs at our own origin, as a provider that binds its key to the page's
+        // domain needs; it obeys only this window and loads only the configured script.
+        sandbox="allow-scripts allow-same-origin"
+        messageOrigin={location.origin}
         onLoad={(reply) => {
           LogUtil.logger.error('challenge page finished loading');
           reply(executeMessage(siteKey));

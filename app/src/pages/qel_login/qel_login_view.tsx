@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toForgetPassword, toRegister } from '@/config/qel_route_openers';
 import { useLogic } from '@/platform/nav_host';
@@ -22,6 +22,7 @@ function useKeyboardInset(): number {
 
 export const QelLoginPage = observer(function QelLoginPage() {
   const logic = useLogic<QelLoginLogic>();
+  const passwordNode = useRef<HTMLInputElement>(null);
   const label = qelTextStyle(14, { fontFamily: 'Medium' });
   return (
     <div className={styles.page}>
@@ -38,7 +39,15 @@ export const QelLoginPage = observer(function QelLoginPage() {
           </button>
         ),
       })}
-      <div className={styles.body}>
+      {/* A form, so password managers see the sign-in; the action key runs it through the field. */}
+      <form
+        className={styles.body}
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          logic.signIn();
+        }}
+      >
         <p className={styles.label} style={label} aria-hidden="true">
           {tr('strYourEmail')}
         </p>
@@ -53,6 +62,9 @@ export const QelLoginPage = observer(function QelLoginPage() {
           onFocus={() => logic.setEmailFocused(true)}
           onBlur={() => logic.setEmailFocused(false)}
           testId="login-email"
+          autoComplete="email"
+          enterKeyHint="next"
+          onSubmitted={() => passwordNode.current?.focus()}
         />
         <p className={styles.label} style={label} aria-hidden="true">
           {tr('strYourPassword')}
@@ -65,6 +77,10 @@ export const QelLoginPage = observer(function QelLoginPage() {
           inputFormatters={passwordInputFormatters}
           showSuffix
           testId="login-password"
+          focusNode={passwordNode}
+          autoComplete="current-password"
+          enterKeyHint="go"
+          onSubmitted={() => logic.signIn()}
         />
         <QelButton
           enabled={logic.canSignIn}
@@ -80,7 +96,7 @@ export const QelLoginPage = observer(function QelLoginPage() {
         >
           {tr('strForgotPassword')}
         </button>
-      </div>
+      </form>
       {logic.showSuggestions ? <SuggestionStrip logic={logic} /> : null}
     </div>
   );

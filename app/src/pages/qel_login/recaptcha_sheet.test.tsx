@@ -4,7 +4,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { platformLogger } from '@/platform/logger';
-import { settings } from '@/config/settings';
 import { isPlainSiteKey, tokenFromMessage } from './custom_recaptcha_widget';
 import { showRecaptcha } from './recaptcha_sheet';
 
@@ -65,7 +64,7 @@ function frameWindow(): Window & { postMessage: ReturnType<typeof vi.fn> } {
   return win;
 }
 
-function post(data: unknown, source: Window | null, origin = 'null') {
+function post(data: unknown, source: Window | null, origin = location.origin) {
   act(() => {
     window.dispatchEvent(new MessageEvent('message', { data, source, origin }));
   });
@@ -76,20 +75,20 @@ describe('"Are you a robot?" sheet', () => {
   // The test DOM refuses to load frame pages and says so on the console.
   beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
 
-  it('shows the button first, then the sandboxed challenge page in its place', () => {
+  it('shows the button first, then the challenge page at our own origin in its place', () => {
     openSheet();
     expect(screen.getByText('Are you a robot?')).toBeTruthy();
     expect(screen.queryByTitle('challenge')).toBeNull();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'I am not a robot' })));
     expect(screen.queryByRole('button', { name: 'I am not a robot' })).toBeNull();
     const f = frame();
-    expect(f.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(f.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(f.getAttribute('src')).toBe('/assets/recaptcha.html');
     // The key travels as data, never inside the page's markup or address.
     expect(f.getAttribute('src')).not.toContain('site-key_1');
   });
 
-  it('starts the challenge after each load with the key and the provider script as data', () => {
+  it('starts the challenge after each load with the key as data, posted to our own origin only', () => {
     openSheet();
     act(() => fireEvent.click(screen.getByRole('button', { name: 'I am not a robot' })));
     vi.spyOn(platformLogger, 'error').mockImplementation(() => {});
@@ -97,8 +96,8 @@ describe('"Are you a robot?" sheet', () => {
     act(() => void frame().dispatchEvent(new Event('load')));
     act(() => void frame().dispatchEvent(new Event('load')));
     expect(win.postMessage.mock.calls).toEqual([
-      [{ type: 'execute', siteKey: 'site-key_1', scriptUrl: settings.challengeScriptUrl }, '*'],
-      [{ type: 'execute', siteKey: 'site-key_1', scriptUrl: settings.challengeScriptUrl }, '*'],
+      [{ type: 'execute', siteKey: 'site-key_1' }, location.origin],
+      [{ type: 'execute', siteKey: 'site-key_1' }, location.origin],
     ]);
   });
 
@@ -115,6 +114,7 @@ describe('"Are you a robot?" sheet', () => {
     post('verify:forged', window);
     post('verify:forged', null);
     post('verify:wrong-origin', own, 'https://evil.example');
+    post('verify:opaque-origin', own, 'null');
     post('verify:', own);
     post('no token here', own);
     expect(callback).not.toHaveBeenCalled();

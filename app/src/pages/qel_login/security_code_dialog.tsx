@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { nav } from '@/platform/navigation';
+import { isTopEntry, useEntryOrNull } from '@/platform/nav_host';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelButton } from '@/widgets/qel_button';
@@ -52,6 +53,7 @@ export const SecurityCodeDialog = observer(function SecurityCodeDialog({
   onContinue,
   onTrouble,
 }: SecurityCodeDialogOptions & { state: SecurityCodeState }) {
+  const entry = useEntryOrNull();
   return (
     <div className={styles.dialog}>
       <h2 className={styles.title} style={qelTextStyle(18, { fontFamily: 'Bold' })}>
@@ -75,6 +77,12 @@ export const SecurityCodeDialog = observer(function SecurityCodeDialog({
         autoComplete="off"
         aria-label="Security code"
         autoFocus
+        enterKeyHint="go"
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          if (state.canContinue && isTopEntry(entry)) onContinue(state.code);
+        }}
         containerClassName={styles.cells}
         render={({ slots }) => (
           <>

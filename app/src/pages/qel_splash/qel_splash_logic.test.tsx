@@ -10,6 +10,7 @@ import { getPages } from '@/config/qel_pages';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { MemoryPreferences } from '@/platform/preferences';
+import { toSuspendPage, toVerifyPage } from '@/config/qel_route_openers';
 import { QelSplashLogic } from './qel_splash_logic';
 
 /** A session service holding what start-up restored, without its start step. */
@@ -46,6 +47,22 @@ describe('splash decision', () => {
     vi.advanceTimersByTime(1);
     expect(nav.stack.map((e) => e.name)).toEqual([QELRoute.pathHome]);
     expect(logic.showLogin).toBe(false);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a verification the member must do',
+      () => toVerifyPage({ must: true }),
+      [QELRoute.pathHome, QELRoute.pathVerify],
+    ],
+    ['a suspended account', () => toSuspendPage(), [QELRoute.pathSuspend]],
+    ['a verification without "must"', () => toVerifyPage(), [QELRoute.pathHome]],
+  ])('keeps on top of home what the member reload opened meanwhile: %s', (_n, opened, expected) => {
+    restored({ accessToken: 't' }, { userId: '1' });
+    openSplash();
+    opened();
+    vi.advanceTimersByTime(300);
+    expect(nav.stack.map((e) => e.name)).toEqual(expected);
   });
 
   it.each<[string, object | null, object | null, boolean]>([

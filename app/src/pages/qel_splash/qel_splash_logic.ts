@@ -27,7 +27,9 @@ export class QelSplashLogic extends QelController {
   initNext(): void {
     const auth = this.authService;
     if (auth?.tokenEntity && auth.userEntity) {
-      this.later(splashHomeDelayMs, () => void nav.offAll(QELRoute.pathHome));
+      // A page that must stay (verification the member must do, a suspended account), opened
+      // meanwhile by the member reload, stays on top of home.
+      this.later(splashHomeDelayMs, () => void nav.offAll(QELRoute.pathHome, {}, { keepMandatory: true }));
     } else {
       this.later(splashWelcomeDelayMs, () => this.showWelcome());
     }

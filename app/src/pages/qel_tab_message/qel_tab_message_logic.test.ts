@@ -72,7 +72,7 @@ function say(from: string, to: string, extra: Record<string, unknown> = {}): () 
       message_id: `h${from}`,
       ...extra,
     };
-    f.service.handleFrame(MessageEntity.fromJson(json), json);
+    f.body.handleFrame(MessageEntity.fromJson(json), json);
   };
 }
 const fire = (event: object) => () => QelEventHelper.getEvent().fire(event);
@@ -256,7 +256,7 @@ describe('live updates of the conversation list', () => {
             message_id: 'hc',
             time: 5000,
           };
-          f.service.handleFrame(MessageEntity.fromJson(json), json);
+          f.body.handleFrame(MessageEntity.fromJson(json), json);
         },
       ],
       order: ['b', 'c'],

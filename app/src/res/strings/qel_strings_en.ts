@@ -73,6 +73,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strNoOneWinkedTip', 'No One Has Winked At You Yet!'],
   ['strNoMessageYet', 'No Message Yet!'],
   ['strPleaseAdjustFilters', 'Please adjust your filters.'],
+  ['strUnableToGetLocation', 'Unable to get your location.'],
   ['strYouCanSelectMultipleOptions', 'You can select multiple options.'],
   ['strAuthenticationPhotoTip', 'Verify your photos to get more views and messages.'],
   ['strDeletePhotoTip', 'Are you sure you want to delete this photo permanently?'],
@@ -372,10 +373,15 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', 'Verified members and genuine profiles, so you can relax and be yourself.'],
   ['strSplashBanner4', 'Share a wink, start a chat, and plan that first coffee date.'],
   ['strSplashBanner5', "It's never too late to find someone special."],
+  ['strMessageTooLarge', 'This message is too long to send. Please shorten it.'],
+  ['strMessageNotDelivered', 'This message was not delivered. Tap to send it again.'],
   // Chat.
   ['strUnsendNoConnection', 'No connection. The message was not unsent; try again in a moment.'],
   ['strNotSentTapToRetry', 'Not sent. Tap to send again.'],
   ['strNewestMessages', 'Newest messages'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'This voice message cannot be played right now.'],
+  ['strRecordingNotKept', 'This recording was not sent and is no longer kept. Please record it again.'],
 ];
 
 export const enStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

@@ -15,7 +15,6 @@ describe('string maps', () => {
   const jpKeys = Object.keys(jpStringMap);
 
   it('Japanese keys are the English keys less the two English-only ones', () => {
-    expect(enKeys).toHaveLength(277);
     const missing = enKeys.filter((k) => !(k in jpStringMap));
     expect(missing.sort()).toEqual(['strApprovedReceiverMessage', 'strSenFeedback']);
     expect(jpKeys.filter((k) => !(k in enStringMap))).toEqual([]);

@@ -70,6 +70,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strNoOneWinkedTip', 'まだ誰からもウィンクが届いていません！'],
   ['strNoMessageYet', 'まだメッセージはありません！'],
   ['strPleaseAdjustFilters', '絞り込み条件を変更してください。'],
+  ['strUnableToGetLocation', '現在地を取得できませんでした。'],
   ['strYouCanSelectMultipleOptions', '複数選択できます。'],
   ['strAuthenticationPhotoTip', '写真を認証して、閲覧数とメッセージを増やしましょう。'],
   ['strDeletePhotoTip', 'この写真を完全に削除してもよろしいですか？'],
@@ -361,6 +362,8 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner3', '認証済みのメンバーと本物のプロフィールだから、安心して自分らしく。'],
   ['strSplashBanner4', 'ウィンクを送って、チャットして、最初のコーヒーデートへ。'],
   ['strSplashBanner5', '特別な人との出会いに、遅すぎることはありません。'],
+  ['strMessageTooLarge', 'このメッセージは長すぎるため送信できません。短くしてください。'],
+  ['strMessageNotDelivered', 'このメッセージは届きませんでした。タップして再送信してください。'],
   // Chat.
   [
     'strUnsendNoConnection',
@@ -368,6 +371,9 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ],
   ['strNotSentTapToRetry', '送信できませんでした。タップして再送信します。'],
   ['strNewestMessages', '最新のメッセージ'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'このボイスメッセージは今は再生できません。'],
+  ['strRecordingNotKept', 'この録音は送信されず、保存もされていません。もう一度録音してください。'],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

@@ -9,6 +9,7 @@ import { fakeSocketFactory } from '@/platform/fake_web_socket';
 import { Get } from '@/platform/locator';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService, type ChatUploads, type ConnectivityMonitor } from './qel_im_service';
+import type { QelIMServiceBody } from './qel_im_service_body';
 
 export const selfUid = '1';
 export const partnerUid = '2';
@@ -49,6 +50,8 @@ export class FakeUploads implements ChatUploads {
 
 export interface ChatFixture {
   service: QelIMService;
+  /** The service's body, loaded as a session's first connect would. */
+  body: QelIMServiceBody;
   auth: QelAuthService;
   api: FakeApi;
   sockets: ReturnType<typeof fakeSocketFactory>;
@@ -82,7 +85,8 @@ export async function chatFixture({
   const net = new FakeConnectivity(online);
   const uploads = new FakeUploads();
   const service = QelIMService.register({ socketFactory: sockets.factory, connectivity: net, uploads });
-  return { service, auth, api, sockets, net, uploads };
+  const body = await service.loadBody();
+  return { service, body, auth, api, sockets, net, uploads };
 }
 
 /** Connects and lets the server accept the connection. */

@@ -1,9 +1,6 @@
 // Small helpers of the chat that need no service.
 import { v4 as uuidv4 } from 'uuid';
 
-/** How long an own message waits for the server's copy before it counts as failed. */
-export const echoTimeoutMs = 15_000;
-
 /** A new client id for an own message: "android_" and a random version-4 UUID. */
 export function createUUID(): string {
   return `android_${uuidv4()}`;
@@ -25,12 +22,4 @@ export function pairWidthAndHeight(width: number, height: number): [number, numb
   return [(200 * width) / height, 200];
 }
 
-/** True for none and for a text that is empty after trimming. */
-export function isBlank(text: string | null | undefined): boolean {
-  if (text == null || text.length === 0) return true;
-  // Every store lookup asks this of every message; a printable first character settles it
-  // without trimming.
-  const c = text.charCodeAt(0);
-  if (c > 32 && c < 160) return false;
-  return text.trim() === '';
-}
+export { isBlank } from './qel_im_same';

@@ -152,6 +152,80 @@ describe('QelIMMessageStore.applyFrame', () => {
   });
 });
 
+describe('QelIMMessageStore.mergeNewest', () => {
+  const ids = (store: QelIMMessageStore) => store.getList(partner).map((m) => m.historyId || m.local_id);
+  const page = (...historyIds: string[]) => historyIds.map((historyId) => msg({ historyId }));
+
+  interface Case {
+    held: string[];
+    live: string[];
+    echo: boolean;
+    fetched: string[];
+    keepOlder: boolean;
+    anchor?: string;
+  }
+
+  /** A store holding `held` (newest first), of which `live` arrived after the request started. */
+  function holding(held: ChatNewMessageEntity[], live: ChatNewMessageEntity[] = []) {
+    const store = new QelIMMessageStore();
+    store.replaceList(partner, [...live, ...held]);
+    const since = store.revision;
+    for (const m of live) store.stamp(m);
+    return { store, since };
+  }
+
+  it.each([
+    [
+      'a newest page keeps what arrived meanwhile and own unstored messages, and drops older held ones',
+      {
+        held: ['h3', 'h1'],
+        live: ['h9'],
+        echo: true,
+        fetched: ['h5', 'h4', 'h3'],
+        keepOlder: false,
+        anchor: undefined,
+      },
+      ['h9', 'echo', 'h5', 'h4', 'h3'],
+    ],
+    [
+      'a catch-up ends its run at the newest message held and keeps everything older',
+      {
+        held: ['h3', 'h2', 'h1'],
+        live: ['h9'],
+        echo: false,
+        fetched: ['h9', 'h6', 'h5', 'h3', 'h2', 'h1'],
+        keepOlder: true,
+        anchor: 'h3',
+      },
+      ['h9', 'h6', 'h5', 'h3', 'h2', 'h1'],
+    ],
+    [
+      'a catch-up that never reaches the newest message held keeps the held ones below what it fetched',
+      { held: ['h3', 'h2'], live: [], echo: false, fetched: ['h8', 'h7'], keepOlder: true, anchor: 'h3' },
+      ['h8', 'h7', 'h3', 'h2'],
+    ],
+  ] as Array<[string, Case, string[]]>)('%s', (_label, c, expected) => {
+    const echo = msg({ local_id: 'echo', sendState: 1 });
+    const { store, since } = holding([...(c.echo ? [echo] : []), ...page(...c.held)], page(...c.live));
+    store.mergeNewest(partner, page(...c.fetched), { since, keepOlder: c.keepOlder, anchor: c.anchor });
+    expect(ids(store)).toEqual(expected);
+    expect(new Set(ids(store)).size).toBe(expected.length);
+  });
+
+  it('confirms an own message the page names by its client id, in place of a second copy', () => {
+    const echo = msg({ local_id: 'l1', sendState: 3, failedReason: 'Not delivered', message: 'hi' });
+    const { store, since } = holding([echo, ...page('h1')]);
+    const confirmed = store.mergeNewest(
+      partner,
+      [msg({ historyId: 'h2', local_id: 'l1', message: 'hi', sendState: 2 }), ...page('h1')],
+      { since, keepOlder: false },
+    );
+    expect(confirmed).toEqual(['l1']);
+    expect(store.getList(partner)).toEqual([echo, expect.objectContaining({ historyId: 'h1' })]);
+    expect(echo).toMatchObject({ historyId: 'h2', sendState: 2, failedReason: undefined });
+  });
+});
+
 describe('thinHistory', () => {
   const notice = (kind: string, uid?: string, id = kind + (uid ?? '')) =>
     msg({ historyId: id, messageType: kind, sender: uid === undefined ? undefined : from(uid) });

@@ -4,7 +4,9 @@ import { ChatNewMessageEntity, Profile, Sender, sendStateSent } from '@/entity/c
 import { MessageEntity } from '@/entity/message_entity';
 import { IMMessageType, IMMessageTypeExtension } from '@/config/qk_im_type';
 import { isJsonObject } from '@/json/map_ext';
-import { isBlank } from './qel_im_helpers';
+import { isBlank, isSameMessageEntity, sameAs } from './qel_im_same';
+
+export { isSameMessageEntity };
 
 const kindMatch = IMMessageTypeExtension.value(IMMessageType.match);
 const onePerSideKinds = new Set([
@@ -13,37 +15,6 @@ const onePerSideKinds = new Set([
   IMMessageTypeExtension.value(IMMessageType.acceptPrivateAlbumRequest),
 ]);
 const frameRecall = 'recall';
-
-/**
- * Whether a stored message and a received frame are the same message: by server id when both
- * have one, else by client id when both have one. Different server ids never match.
- */
-export function isSameMessageEntity(stored: ChatNewMessageEntity, frame: MessageEntity): boolean {
-  return sameAs(
-    stored,
-    frame.message_id,
-    !isBlank(frame.message_id),
-    frame.local_id,
-    !isBlank(frame.local_id),
-  );
-}
-
-// The frame's side of the comparison, worked out once per frame instead of once per message.
-function sameAs(
-  stored: ChatNewMessageEntity,
-  messageId: string,
-  hasMessageId: boolean,
-  localId: string,
-  hasLocalId: boolean,
-): boolean {
-  const historyId = stored.historyId;
-  if (hasMessageId && historyId) {
-    if (historyId === messageId) return true;
-    if (!isBlank(historyId)) return false;
-  }
-  // The frame's client id is not blank, so an equal stored one is not either.
-  return hasLocalId && stored.local_id === localId;
-}
 
 /** The other member of a frame's conversation, seen from `selfUid`. */
 export function conversationOf(frame: MessageEntity, selfUid: string): string {
@@ -102,9 +73,32 @@ export function decodeFrame(data: unknown): { entity: MessageEntity; json: Recor
   return { entity: MessageEntity.fromJson(json), json };
 }
 
+/** How a fetched run of the newest messages merges into what is held. */
+export interface MergeOptions {
+  /** The store's revision when the request started: what changed after it is live. */
+  since: number;
+  /** Server id of the newest message held when the request started; the run ends there. */
+  anchor?: string;
+  /** Keep held messages older than the run (a catch-up); otherwise the run replaces them. */
+  keepOlder: boolean;
+}
+
 export class QelIMMessageStore {
+  /** Grows with every message added or confirmed; stamps tell live changes from old ones. */
+  revision = 0;
+  private readonly stamps = new WeakMap<ChatNewMessageEntity, number>();
+
   /** Other member's user id to that conversation's messages, newest first. */
-  readonly messageMap = new Map<string, ChatNewMessageEntity[]>();
+  constructor(readonly messageMap = new Map<string, ChatNewMessageEntity[]>()) {}
+
+  /** Marks a message as changed now. */
+  stamp(m: ChatNewMessageEntity): void {
+    this.stamps.set(m, ++this.revision);
+  }
+
+  private changedSince(m: ChatNewMessageEntity, since: number): boolean {
+    return (this.stamps.get(m) ?? 0) > since;
+  }
 
   /** The conversation's list, created empty and kept when there is none. */
   getList(uid: string): ChatNewMessageEntity[] {
@@ -162,6 +156,7 @@ export class QelIMMessageStore {
       });
       const added = frame.toChatNewMessageEntity(sender);
       list.unshift(added);
+      this.stamp(added);
       return added;
     }
     const stored = list[index];
@@ -182,9 +177,95 @@ export class QelIMMessageStore {
     if (frame.replyInfo) stored.replyInfo = frame.replyInfo;
     stored.roomId = frame.room_id;
     if (frame.x_info) stored.xInfo = frame.x_info;
+    stored.failedReason = undefined;
     if (wasEcho && !isBlank(stored.historyId)) dropOtherCopies(list, stored);
+    this.stamp(stored);
     return stored;
   }
+
+  /**
+   * Merges a run of the newest messages (newest first, as the history pages give them) into the
+   * conversation. Held messages the run names, by server id or client id, take the server's
+   * fields and keep their place in the run; held messages it does not name stay when they are
+   * own messages not stored yet, arrived or were confirmed while the request was out, or sit
+   * above the anchor; older ones stay only with `keepOlder`. Answers the client ids of own
+   * messages that the run confirmed.
+   */
+  mergeNewest(uid: string, fetched: readonly ChatNewMessageEntity[], opts: MergeOptions): string[] {
+    const held = this.peekList(uid) ?? [];
+    let run = fetched;
+    if (opts.anchor) {
+      const end = fetched.findIndex((m) => m.historyId === opts.anchor);
+      if (end >= 0) run = fetched.slice(0, end + 1);
+    }
+    const byId = new Map<string, ChatNewMessageEntity>();
+    const byLocal = new Map<string, ChatNewMessageEntity>();
+    for (const m of held) {
+      if (!isBlank(m.historyId) && !byId.has(m.historyId!)) byId.set(m.historyId!, m);
+      if (!isBlank(m.local_id) && !byLocal.has(m.local_id!)) byLocal.set(m.local_id!, m);
+    }
+    const used = new Set<ChatNewMessageEntity>();
+    const seen = new Set<string>();
+    const confirmed: string[] = [];
+    const middle: ChatNewMessageEntity[] = [];
+    for (const item of run) {
+      const id = item.historyId ?? '';
+      if (!isBlank(id)) {
+        // Pages fetched one after another can overlap when messages arrive between them.
+        if (seen.has(id)) continue;
+        seen.add(id);
+      }
+      let m = isBlank(id) ? undefined : byId.get(id);
+      if (!m && !isBlank(item.local_id)) {
+        const own = byLocal.get(item.local_id!);
+        // Two messages with different server ids are never the same.
+        if (own && (isBlank(own.historyId) || own.historyId === id)) m = own;
+      }
+      if (!m || used.has(m)) {
+        middle.push(item);
+        continue;
+      }
+      if (isBlank(m.historyId) && !isBlank(id) && m.local_id) confirmed.push(m.local_id);
+      adoptServerCopy(m, item);
+      used.add(m);
+      middle.push(m);
+    }
+    const anchorAt = opts.anchor ? held.findIndex((m) => m.historyId === opts.anchor) : -1;
+    const top: ChatNewMessageEntity[] = [];
+    const bottom: ChatNewMessageEntity[] = [];
+    held.forEach((m, i) => {
+      if (used.has(m)) return;
+      if (isUnstoredEcho(m) || this.changedSince(m, opts.since) || i < anchorAt) top.push(m);
+      else if (opts.keepOlder) bottom.push(m);
+    });
+    this.replaceList(uid, [...top, ...middle, ...bottom]);
+    return confirmed;
+  }
+
+  /** Appends an older page below the held messages, leaving out messages already held. */
+  appendOlder(uid: string, page: readonly ChatNewMessageEntity[]): void {
+    const held = this.peekList(uid) ?? [];
+    const ids = new Set(held.map((m) => m.historyId).filter((id): id is string => !isBlank(id)));
+    this.replaceList(uid, [...held, ...page.filter((m) => isBlank(m.historyId) || !ids.has(m.historyId!))]);
+  }
+}
+
+/** A held message takes the server's stored form; what only this device knows stays. */
+function adoptServerCopy(m: ChatNewMessageEntity, copy: ChatNewMessageEntity): void {
+  m.sendState = sendStateSent;
+  m.failedReason = undefined;
+  m.historyId = copy.historyId;
+  m.created = copy.created || m.created;
+  m.message = copy.message;
+  m.messageType = copy.messageType;
+  if (!isBlank(copy.url)) m.url = copy.url;
+  if (copy.width) m.width = copy.width;
+  if (copy.height) m.height = copy.height;
+  if (copy.replyInfo) m.replyInfo = copy.replyInfo;
+  if (copy.xInfo) m.xInfo = copy.xInfo;
+  m.roomId = copy.roomId;
+  m.duration = copy.duration ?? m.duration;
+  if (!m.sender) m.sender = copy.sender;
 }
 
 /**

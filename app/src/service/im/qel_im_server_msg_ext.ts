@@ -5,40 +5,52 @@ import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
-import type { QelIMService } from './qel_im_service';
-import { isBlank } from './qel_im_helpers';
-import { isUnstoredEcho, thinHistory } from './qel_im_message_store';
+import type { QelIMServiceBody } from './qel_im_service_body';
+import { thinHistory } from './qel_im_message_store';
 
 export const pathHistoryMessages = '/v1/history_messages';
 /** Messages per history page. */
 export const historyPageSize = 50;
 
+/** One page of the conversation, newest first, older than `messageId` ("0": the newest page). */
+export function fetchHistoryPage(uid: string, messageId: string): Promise<ChatNewMessageEntity[]> {
+  return QelDio.instance.get(pathHistoryMessages, 'List<ChatNewMessageEntity>', {
+    params: { offset: historyPageSize, profId: uid, messageId, new: 0 },
+  });
+}
+
+/** Keeps one match notice and, per side, one wink and album notice in the conversation. */
+export function thinConversation(service: QelIMServiceBody, uid: string): void {
+  const list = service.store.peekList(uid);
+  if (list) service.store.replaceList(uid, thinHistory(list, service.auth.userEntity?.userId ?? '', uid));
+}
+
 export const QelIMServiceMSGExt = {
-  getMessageListFromMemory(service: QelIMService, uid: string): ChatNewMessageEntity[] {
+  getMessageListFromMemory(service: QelIMServiceBody, uid: string): ChatNewMessageEntity[] {
     return service.store.getList(uid);
   },
 
-  receiveAndUpdateMessage(service: QelIMService, frame: MessageEntity): void {
+  receiveAndUpdateMessage(service: QelIMServiceBody, frame: MessageEntity): void {
     service.receiveAndUpdateMessage(frame);
   },
 
   /**
-   * Loads the page of messages older than `messageId` ("0": the newest page, which replaces
-   * the list), thins repeated notices out and reports the conversation read.
+   * Loads the page of messages older than `messageId` ("0": the newest page, which takes the
+   * place of older held messages), thins repeated notices out and reports the conversation
+   * read. Messages that arrived or were confirmed while the page was on its way stay.
    */
   async getMessageListFromNet(
-    service: QelIMService,
+    service: QelIMServiceBody,
     onError: (code: number, message: string) => void,
     messageId: string,
     onSuccess: () => void,
     uid: string,
   ): Promise<void> {
     const generation = SessionGeneration.current;
+    const since = service.store.revision;
     let page: ChatNewMessageEntity[];
     try {
-      page = await QelDio.instance.get(pathHistoryMessages, 'List<ChatNewMessageEntity>', {
-        params: { offset: historyPageSize, profId: uid, messageId, new: 0 },
-      });
+      page = await fetchHistoryPage(uid, messageId);
     } catch (e) {
       if (e instanceof NetError) onError(e.code, e.message);
       else LogUtil.logger.warn(`IMService history failed: ${String(e)}`);
@@ -46,17 +58,12 @@ export const QelIMServiceMSGExt = {
     }
     // A page that lands after sign-out belongs to nobody.
     if (SessionGeneration.current !== generation) return;
-    const stored = service.store.peekList(uid) ?? [];
-    let working: ChatNewMessageEntity[];
     if (messageId === '0') {
-      // Own messages the server has not stored yet stay, unless the page already has them.
-      const onPage = new Set(page.map((m) => m.local_id).filter((id): id is string => !isBlank(id)));
-      working = stored.filter((m) => isUnstoredEcho(m) && !onPage.has(m.local_id ?? ''));
+      for (const id of service.store.mergeNewest(uid, page, { since, keepOlder: false })) service.settle(id);
     } else {
-      working = [...stored];
+      service.store.appendOlder(uid, page);
     }
-    working.push(...page);
-    service.store.replaceList(uid, thinHistory(working, service.auth.userEntity?.userId ?? '', uid));
+    thinConversation(service, uid);
     service.touchStore();
     service.reportReadTime(uid);
     onSuccess();

@@ -5,8 +5,9 @@ import { createHash } from 'node:crypto';
 import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type RunningServer } from '../../../../server/app';
-import { conversation } from '../../../../server/chat/chat_store';
+import { chatOf, conversation } from '../../../../server/chat/chat_store';
 import { ChatSocket } from '../../../../server/chat/socket_client';
+import { MAX_FRAME_BYTES } from '../../../../server/routes/chat_socket';
 import type { Member } from '../../../../server/model';
 import { loadSettings } from '../../../../server/settings';
 import { sessionToken, signedHeaders, testControl } from '../../../../server/testing';
@@ -18,6 +19,7 @@ import { freshRealSession, registerBareRoutes } from '@/net/fake_api';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import type { WebSocketFactory, WebSocketLike } from '@/platform/web_socket';
+import { tr } from '@/res/strings/qel_strings_i18n';
 import { LogUtil } from '@/utils/log_util';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { FakeConnectivity } from './im_test_support';
@@ -198,9 +200,10 @@ describe('two members exchange texts', () => {
     const b = await peerSocket(bea);
     const s = await signInAnn({ waitConnected: false });
     expect(s.connectionStatus).not.toBe(ConnectionStatusEnum.connected);
-    const pending = s.sendTextMessage(() => {}, 'Quick hello', bea.userId);
+    // The service's body may still be loading: the echo shows once it has.
+    await expect(s.sendTextMessage(() => {}, 'Quick hello', bea.userId)).resolves.toBe(true);
     const echo = s.getMessageListFromMemory(bea.userId)[0];
-    await expect(pending).resolves.toBe(true);
+    expect(echo.message).toBe('Quick hello');
 
     expect((await b.nextOfType('say', 5000)).content).toBe('Quick hello');
     await until(() => expect(echo.sendState).toBe(2));
@@ -210,7 +213,7 @@ describe('two members exchange texts', () => {
     expect(sockets.body.count).toBe(1);
   });
 
-  it('a text to a member who blocked A is refused: the server’s reason shows and the echo stays sending', async () => {
+  it('a text to a member who blocked A is refused: the server’s reason shows and the echo fails with it', async () => {
     const s = await signInAnn();
     const [cleo] = others();
     expect((await postAs(cleo, '/v1/block_user', { userId: ann().userId })).code).toBe(200);
@@ -219,7 +222,11 @@ describe('two members exchange texts', () => {
     const echo = s.getMessageListFromMemory(cleo.userId)[0];
     await expect(pending).resolves.toBe(true);
     await until(() => expect(snackbarStore.current?.text).toBe('You cannot send messages to this member.'));
-    expect(echo).toMatchObject({ sendState: 1, historyId: undefined });
+    expect(echo).toMatchObject({
+      sendState: 3,
+      historyId: undefined,
+      failedReason: 'You cannot send messages to this member.',
+    });
   });
 });
 
@@ -393,5 +400,146 @@ describe('history and can-chat against the server', () => {
     const asked = server.controls!.requests('/v1/can_chat');
     expect(asked.map((r) => r.params.receiver)).toEqual([bea.userId, cleo.userId]);
     expect(asked[0].params.sender).toBe(ann().userId);
+  });
+});
+
+describe('delivery guarantees', () => {
+  const failOnError = (code: number, message: string) => {
+    throw new Error(`history failed: ${code} ${message}`);
+  };
+  const defaults = { ...settings };
+  afterEach(() => {
+    settings.chatEchoTimeoutMs = defaults.chatEchoTimeoutMs;
+    settings.chatSilenceLimitMs = defaults.chatSilenceLimitMs;
+  });
+
+  const held = (m: Member) =>
+    testControl(server.url, `/__test/chat/history_held?userId=${m.userId}`).then((r) => r.body.held);
+
+  it('a member misses nothing sent while away and sees it without a reload', async () => {
+    const s = await signInAnn();
+    const [bea] = others();
+    const rows: string[][] = [];
+    s.onConversationRows((page) => rows.push(page.map((r) => `${r.userId}:${r.lastMessageId}`)));
+    const before = await say(bea, ann(), 'Before the break');
+    const list = () => s.getMessageListFromMemory(bea.userId);
+    await until(() => expect(list().map((m) => m.historyId)).toEqual([before]));
+
+    await testControl(server.url, '/__test/chat/stop', {});
+    await until(() => expect(s.connectionStatus).not.toBe(ConnectionStatusEnum.connected));
+    // More than one page: the catch-up pages back to the newest message held.
+    const away: string[] = [];
+    for (let i = 0; i < 60; i++) away.push(await say(bea, ann(), `While away ${i}`));
+    await testControl(server.url, '/__test/chat/start', {});
+
+    await until(() => expect(list()).toHaveLength(61));
+    expect(list().map((m) => m.historyId)).toEqual([...away].reverse().concat(before));
+    expect(rows).toEqual([[`${bea.userId}:${away.at(-1)}`]]);
+    expect(server.controls!.requests('/v1/chatted_users').map((r) => r.params)).toEqual([
+      { new: '1', offset: '20', page: '1' },
+    ]);
+    expect(server.controls!.requests('/v1/history_messages').map((r) => r.params.messageId)).toEqual([
+      '0',
+      away[10],
+    ]);
+  });
+
+  it('a history page held back loses no message that arrived or was confirmed meanwhile', async () => {
+    const s = await signInAnn();
+    const [bea] = others();
+    const b = await peerSocket(bea);
+    const old = await say(bea, ann(), 'Old news');
+    await until(() => expect(s.getMessageListFromMemory(bea.userId)).toHaveLength(1));
+
+    await testControl(server.url, '/__test/chat/hold_history', { userId: ann().userId });
+    const load = s.getMessageListFromNet(failOnError, '0', () => {}, bea.userId);
+    await until(async () => expect(await held(ann())).toBe(true));
+    const live = await say(bea, ann(), 'Live while loading');
+    const mine = await sentText(s, bea, 'Mine while loading');
+    await until(() => expect(s.getMessageListFromMemory(bea.userId)).toHaveLength(3));
+    await testControl(server.url, '/__test/chat/release_history', { userId: ann().userId });
+    await load;
+
+    expect(s.getMessageListFromMemory(bea.userId).map((m) => [m.historyId, m.sendState])).toEqual([
+      [mine.historyId, 2],
+      [live, 2],
+      [old, 2],
+    ]);
+    expect(s.getMessageListFromMemory(bea.userId)[0]).toBe(mine);
+    b.close();
+  });
+
+  it('a resend after a lost echo leaves one message for both members and in the server', async () => {
+    settings.chatEchoTimeoutMs = 300;
+    const s = await signInAnn();
+    const [bea] = others();
+    const b = await peerSocket(bea);
+    await testControl(server.url, '/__test/chat/drop_next_echo', { userId: ann().userId });
+
+    await expect(s.sendTextMessage(() => {}, 'Did you get this?', bea.userId)).resolves.toBe(true);
+    const echo = s.getMessageListFromMemory(bea.userId)[0];
+    const atB = await b.nextOfType('say', 5000);
+    await until(() => expect(echo.sendState).toBe(3));
+
+    await expect(s.resendMessage(echo, () => {}, bea.userId)).resolves.toBe(true);
+    await until(() => expect(echo.sendState).toBe(2));
+    expect(echo.historyId).toBe(atB.message_id);
+    expect(s.getMessageListFromMemory(bea.userId)).toEqual([echo]);
+    // The next message is the next B sees: the resend brought B no second copy.
+    await sentText(s, bea, 'And this one');
+    expect((await b.nextOfType('say', 5000)).content).toBe('And this one');
+    expect(conversation(store(), bea.userId, ann().userId)?.unread).toBe(2);
+  });
+
+  it('a silent socket is replaced and the next message arrives', async () => {
+    // The stand-in pings every 25 s; a shorter limit makes its silence count.
+    settings.chatSilenceLimitMs = 1500;
+    const s = await signInAnn();
+    const [bea] = others();
+    const b = await peerSocket(bea);
+    await until(() => expect(opened).toHaveLength(2));
+    settings.chatSilenceLimitMs = defaults.chatSilenceLimitMs;
+    expect(opened[0].socket.readyState).toBe(WebSocket.CLOSED);
+    await until(() => expect(s.connectionStatus).toBe(ConnectionStatusEnum.connected));
+
+    await sentText(s, bea, 'After the silence');
+    expect((await b.nextOfType('say', 5000)).content).toBe('After the silence');
+    expect((await testControl(server.url, `/__test/chat/sockets?userId=${ann().userId}`)).body.count).toBe(1);
+  });
+
+  it('three messages sent while reconnecting arrive in the order they were made', async () => {
+    const s = await signInAnn();
+    const [bea] = others();
+    await testControl(server.url, '/__test/chat/stop', {});
+    await until(() => expect(s.connectionStatus).not.toBe(ConnectionStatusEnum.connected));
+    for (const text of ['one', 'two', 'three']) {
+      await expect(s.sendTextMessage(() => {}, text, bea.userId)).resolves.toBe(true);
+    }
+    await testControl(server.url, '/__test/chat/start', {});
+
+    const list = s.getMessageListFromMemory(bea.userId);
+    await until(() => expect(list.map((m) => m.sendState)).toEqual([2, 2, 2]));
+    expect(list.map((m) => m.message)).toEqual(['three', 'two', 'one']);
+    expect(
+      chatOf(store())
+        .between(ann().userId, bea.userId)
+        .map((m) => m.content),
+    ).toEqual(['one', 'two', 'three']);
+  });
+
+  it('an oversized text is refused with a reason, and the socket carries the next text', async () => {
+    const s = await signInAnn();
+    const [bea] = others();
+    const b = await peerSocket(bea);
+
+    expect(settings.chatMaxFrameBytes).toBeLessThanOrEqual(MAX_FRAME_BYTES);
+    await expect(s.sendTextMessage(() => {}, 'x'.repeat(1_000_000), bea.userId)).resolves.toBe(false);
+    const refused = s.getMessageListFromMemory(bea.userId)[0];
+    expect(refused).toMatchObject({ sendState: 3, failedReason: tr('strMessageTooLarge') });
+
+    await sentText(s, bea, 'Shorter now');
+    expect((await b.nextOfType('say', 5000)).content).toBe('Shorter now');
+    expect(opened).toHaveLength(1);
+    expect(s.connectionStatus).toBe(ConnectionStatusEnum.connected);
   });
 });

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
+import { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import { registerBareRoutes, settle } from '@/net/fake_api';
+import { FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
+import { fakeSocketFactory } from '@/platform/fake_web_socket';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import {
+  FakeConnectivity,
   chatFixture,
   closeChat,
   connected,
@@ -13,7 +16,8 @@ import {
   signIn,
   type ChatFixture,
 } from './im_test_support';
-import { chatSocketUrl, maxReconnectDelay, QelIMService } from './qel_im_service';
+import { QelIMService } from './qel_im_service';
+import { chatSocketUrl, maxReconnectDelay } from './qel_im_service_body';
 
 beforeEach(() => {
   registerBareRoutes();
@@ -56,7 +60,7 @@ describe('connecting', () => {
     await f.service.connect();
     const first = f.sockets.last();
     first.onopen = null;
-    f.service.channel!.send('{"type":"report","to":"2"}');
+    f.body.channel!.send('{"type":"report","to":"2"}');
     await f.service.connect();
     expect(f.sockets.sockets).toHaveLength(2);
     expect(first.closeCalls).toEqual([[1000, 'going away']]);
@@ -104,6 +108,29 @@ describe('connecting', () => {
   });
 });
 
+describe('the front and its body', () => {
+  it('loads the body only once a session connects; signed out, the front answers alone', async () => {
+    const { auth } = await freshSession(new FakeApi());
+    const sockets = fakeSocketFactory();
+    const service = QelIMService.register({
+      socketFactory: sockets.factory,
+      connectivity: new FakeConnectivity(),
+    });
+    await service.connect();
+    service.getMessageListFromMemory(partnerUid).push(new ChatNewMessageEntity({ historyId: 'h1' }));
+    await service.disconnect();
+    expect(service.body).toBeNull();
+    expect(service.messageMap.size).toBe(0);
+    expect(service.connectionStatus).toBe(ConnectionStatusEnum.closed);
+
+    signIn(auth);
+    auth.startIm();
+    await vi.waitFor(() => expect(sockets.sockets).toHaveLength(1));
+    expect(service.body).not.toBeNull();
+    expect(service.channel?.socket).toBe(sockets.last());
+  });
+});
+
 describe('frames', () => {
   let f: ChatFixture;
   let seen: MessageEntity[];
@@ -120,7 +147,7 @@ describe('frames', () => {
     socket.receiveJson({ type: 'ping' });
     socket.receiveJson({ type: 'pong' });
     expect(socket.sentJson()).toEqual([{ type: 'pong' }, { type: 'ping' }]);
-    expect(f.service.lastPingTime).toBe(123_456);
+    expect(f.body.lastPingTime).toBe(123_456);
     expect(seen.map((m) => m.type)).toEqual(['ping', 'pong']);
   });
 
@@ -185,16 +212,19 @@ describe('frames', () => {
     expect(later).toEqual(['say']);
   });
 
-  it('ignores frames of a socket it has replaced', async () => {
+  it('merges copies still arriving on a socket it has replaced, and takes nothing else from it', async () => {
     const old = f.sockets.last();
     // Marked closed by the network monitor, so connect opens a new socket.
     f.net.set(false);
     await f.service.connect();
     expect(f.sockets.sockets).toHaveLength(2);
-    const before = seen.length;
+    old.receiveJson({ type: 'ping' });
+    old.receiveJson({ type: 'connected' });
     old.receiveJson(say());
-    expect(seen).toHaveLength(before);
-    expect(f.service.messageMap.size).toBe(0);
+    expect(seen.map((m) => m.type)).toEqual(['say']);
+    expect(old.sent).toEqual([]);
+    expect(f.service.connectionStatus).toBe(ConnectionStatusEnum.connecting);
+    expect(f.service.getMessageListFromMemory(partnerUid).map((m) => m.historyId)).toEqual(['m1']);
   });
 });
 
@@ -220,7 +250,7 @@ describe('reconnecting', () => {
     const delays: number[] = [];
     for (let i = 0; i < 19; i++) delays.push(await nextDelay(f));
     expect(delays).toEqual([...fib, 3600, 3600]);
-    expect(f.service.backoffCurrent).toBeLessThanOrEqual(maxReconnectDelay);
+    expect(f.body.backoffCurrent).toBeLessThanOrEqual(maxReconnectDelay);
   });
 
   it('starts the series again once the server accepts a connection', async () => {
@@ -238,9 +268,10 @@ describe('reconnecting', () => {
     const f = await chatFixture();
     await f.service.connect();
     f.sockets.last().fail();
-    f.service._tryReconnect();
-    f.service._tryReconnect();
-    await vi.advanceTimersByTimeAsync(maxReconnectDelay);
+    f.body._tryReconnect();
+    f.body._tryReconnect();
+    // Within the silence limit, after which a socket that never answered is replaced too.
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(f.sockets.sockets).toHaveLength(2);
   });
 
@@ -266,7 +297,7 @@ describe('reconnecting', () => {
     await f.service.disconnect();
     await vi.advanceTimersByTimeAsync(maxReconnectDelay);
     expect(f.sockets.sockets).toHaveLength(1);
-    expect(f.service.reconnectPending).toBe(false);
+    expect(f.body.reconnectPending).toBe(false);
   });
 
   it('schedules nothing further when an attempt finds the session gone', async () => {
@@ -277,7 +308,7 @@ describe('reconnecting', () => {
     runInAction(() => (f.auth.tokenEntity = null));
     await vi.advanceTimersByTimeAsync(1000);
     expect(f.service.connectionStatus).toBe(ConnectionStatusEnum.closed);
-    expect(f.service.reconnectPending).toBe(false);
+    expect(f.body.reconnectPending).toBe(false);
   });
 });
 
@@ -335,7 +366,7 @@ describe('disconnect and close', () => {
     expect(f.service.messageMap.size).toBe(0);
     expect(f.service.canChatCache.size).toBe(0);
     expect(f.service.messageCallBacks).toEqual([]);
-    expect(f.service.channel).toBeNull();
+    expect(f.body.channel).toBeNull();
   });
 
   it('stops watching the network and leaves the session when it is removed', async () => {

@@ -9,7 +9,12 @@ import { RecallMessageEvent } from '@/event/recall_message_event';
 import { envelope, registerBareRoutes, settle } from '@/net/fake_api';
 import { NetError } from '@/net/net_error';
 import { chatFixture, closeChat, connected, partnerUid, selfUid, type ChatFixture } from './im_test_support';
-import { echoTimeoutMs } from './qel_im_service';
+import { ConnectionStatusEnum } from '@/config/qk_im_type';
+import { settings } from '@/config/settings';
+import { tr } from '@/res/strings/qel_strings_i18n';
+import { snackbarStore } from '@/widgets/qel_snackbar';
+
+const echoTimeoutMs = settings.chatEchoTimeoutMs;
 
 beforeEach(() => {
   registerBareRoutes();
@@ -82,12 +87,13 @@ describe('sending text', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('connects first and holds the frame until the socket opens', async () => {
+  it('connects first and writes the message once the server has accepted the socket', async () => {
     const f = await chatFixture();
     expect(await f.service.sendTextMessage(() => {}, 'hello', partnerUid)).toBe(true);
     expect(f.sockets.sockets).toHaveLength(1);
-    expect(f.sockets.last().sent).toEqual([]);
     f.sockets.last().open();
+    expect(f.sockets.last().sent).toEqual([]);
+    f.sockets.last().receiveJson({ type: 'connected' });
     expect(wire(f).map((j) => j.message)).toEqual(['hello']);
   });
 
@@ -167,6 +173,106 @@ describe('an own message without the server copy', () => {
   });
 });
 
+describe('the outbox', () => {
+  const texts = (socket: { sentJson(): Array<Record<string, unknown>> }) =>
+    socket
+      .sentJson()
+      .filter((j) => j.type === 'say')
+      .map((j) => j.message);
+
+  async function accept(f: ChatFixture): Promise<void> {
+    f.sockets.last().open();
+    f.sockets.last().receiveJson({ type: 'connected' });
+  }
+
+  it('writes messages made while no socket was connected in the order they were made', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    f.sockets.last().fail();
+    for (const t of ['one', 'two', 'three']) await f.service.sendTextMessage(() => {}, t, partnerUid);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['one', 'two', 'three']);
+  });
+
+  it('writes a message still sending again on the next socket; a failed one waits for the tap', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'first', partnerUid);
+    await vi.advanceTimersByTimeAsync(echoTimeoutMs);
+    await f.service.sendTextMessage(() => {}, 'second', partnerUid);
+    expect(list(f).map((m) => [m.message, m.sendState])).toEqual([
+      ['second', 1],
+      ['first', 3],
+    ]);
+    f.sockets.last().fail();
+    await vi.advanceTimersByTimeAsync(1000);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['second']);
+  });
+
+  it('replaces a socket whose write fails although it looks open; the message goes out on the next', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    const broken = f.sockets.last();
+    broken.failWrites = true;
+    expect(await f.service.sendTextMessage(() => {}, 'hello', partnerUid)).toBe(true);
+    expect(broken.closeCalls).toHaveLength(1);
+    expect(f.service.connectionStatus).not.toBe(ConnectionStatusEnum.connected);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['hello']);
+    expect(list(f)[0].sendState).toBe(1);
+  });
+
+  it('replaces a socket that brought no frame of any kind for 60 s', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // Any frame counts, not only the heartbeat.
+    f.sockets.last().receiveJson({ type: 'pong' });
+    await vi.advanceTimersByTimeAsync(59_999);
+    expect(f.sockets.last().closeCalls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(f.sockets.last().closeCalls).toHaveLength(1);
+    await f.service.sendTextMessage(() => {}, 'after the silence', partnerUid);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(f.sockets.sockets).toHaveLength(2);
+    await accept(f);
+    expect(texts(f.sockets.last())).toEqual(['after the silence']);
+  });
+
+  it('fails an own message with the reason the server refused it for', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'hi', partnerUid);
+    const echo = list(f)[0];
+    f.sockets.last().receiveJson({ type: 'error', message: 'Blocked.', local_id: echo.local_id });
+    expect(echo).toMatchObject({ sendState: 3, failedReason: 'Blocked.' });
+    expect(snackbarStore.current?.text).toBe('Blocked.');
+    expect(f.body.outboxEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['a text over the limit in characters', 'x'.repeat(settings.chatMaxFrameBytes)],
+    ['a text under it in characters but over it in bytes', 'あ'.repeat(settings.chatMaxFrameBytes / 3)],
+  ])('refuses %s before writing, and the next message goes out', async (_label, text) => {
+    const f = await chatFixture();
+    await connected(f);
+    expect(await f.service.sendTextMessage(() => {}, text, partnerUid)).toBe(false);
+    expect(list(f)[0]).toMatchObject({ sendState: 3, failedReason: tr('strMessageTooLarge') });
+    expect(await f.service.sendTextMessage(() => {}, 'short', partnerUid)).toBe(true);
+    expect(texts(f.sockets.last())).toEqual(['short']);
+    expect(f.sockets.sockets).toHaveLength(1);
+  });
+});
+
 describe('pictures and voice', () => {
   const picture = new Blob(['jpeg'], { type: 'image/jpeg' });
 
@@ -224,14 +330,21 @@ describe('pictures and voice', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('sends the voice length as a number and keeps it as text, the local file playing until the copy arrives', async () => {
+  it('sends the voice length as a number and keeps it as text; once uploaded the recording is let go', async () => {
     const f = await chatFixture();
     await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const recording = new Blob(['aac'], { type: 'audio/mp4' });
-    await f.service.sendAudio(7, recording, () => {}, partnerUid);
+    let local = '';
+    await f.service.sendAudio(7, recording, () => (local = list(f)[0].url ?? ''), partnerUid);
     const [echo] = list(f);
+    expect(local).toMatch(/^blob:/);
     expect(echo).toMatchObject({ messageType: '3', message: '[Audio]', duration: '7' });
-    expect(echo.url).toMatch(/^blob:/);
+    // The upload is done: the echo plays the stored file and the local copy is gone.
+    expect(echo.url).toBe('https://files/p1.jpg');
+    expect(revoke).toHaveBeenCalledWith(local);
+    expect(f.body.localUrls.has(local)).toBe(false);
+    revoke.mockRestore();
     expect(f.uploads.audio).toEqual([[recording, 7]]);
     expect(wire(f)[0]).toMatchObject({
       type_id: '3',
@@ -242,6 +355,45 @@ describe('pictures and voice', () => {
     });
     echoBack(f, 'h9', { url: 'https://files/p1.jpg', duration: 7 });
     expect(echo).toMatchObject({ url: 'https://files/p1.jpg', duration: '7', sendState: 2 });
+  });
+});
+
+describe('a failed recording', () => {
+  it('can be sent again while its chat is open; once the chat closes it is let go and says so', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'Network anomaly detected. Please check your network.');
+    };
+    const recording = new Blob(['aac'], { type: 'audio/mp4' });
+    await expect(f.service.sendAudio(4, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [echo] = list(f);
+    const local = echo.url!;
+    expect(echo.sendState).toBe(3);
+    // While the chat is open, a resend uploads the same recording again.
+    f.uploads.photos = async () => [new QelPhotoEntity({ attachId: 'a2', url: 'https://files/v2.m4a' })];
+    expect(await f.service.resendMessage(echo, () => {}, partnerUid)).toBe(true);
+    expect(f.uploads.audio.map(([b]) => b)).toEqual([recording, recording]);
+
+    // A second one fails and the chat closes: nothing of it is kept.
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'lost');
+    };
+    await expect(f.service.sendAudio(2, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [failed] = list(f);
+    const failedUrl = failed.url!;
+    f.service.releaseRecordings(partnerUid);
+    expect(failed).toMatchObject({
+      sendState: 3,
+      url: '',
+      failedReason: expect.stringContaining('no longer kept'),
+    });
+    expect(revoke).toHaveBeenCalledWith(failedUrl);
+    expect(f.body.localUrls.has(failedUrl)).toBe(false);
+    expect(await f.service.resendMessage(failed, () => {}, partnerUid)).toBe(false);
+    expect(local).toMatch(/^blob:/);
+    revoke.mockRestore();
   });
 });
 

@@ -12,17 +12,11 @@ import {
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { RecallMessageEvent } from '@/event/recall_message_event';
 import type { JsonMap } from '@/json/map_ext';
+import { tr } from '@/res/strings/qel_strings_i18n';
 import { LogUtil } from '@/utils/log_util';
-import { createUUID, currentTimeMillis, echoTimeoutMs, isBlank } from './qel_im_helpers';
-import type { QelIMService } from './qel_im_service';
-
-/** An own message in flight: how to (re)build its frame, and the wait for the server's copy. */
-export interface Outgoing {
-  uid: string;
-  /** The frame, uploading the file first where the message has one; null when the upload gave no address. */
-  frame: () => Promise<JsonMap | null>;
-  timer?: ReturnType<typeof setTimeout>;
-}
+import { createUUID, currentTimeMillis, isBlank } from './qel_im_helpers';
+import type { FrameBuilder } from './qel_im_outbox';
+import type { QelIMServiceBody } from './qel_im_service_body';
 
 export const recallText = "You've unsent a message.";
 
@@ -39,7 +33,7 @@ interface LocalOptions {
 
 /** Adds the local echo as the newest message; answers its client id, or "" when nobody is signed in. */
 function _addLocalMessage(
-  service: QelIMService,
+  service: QelIMServiceBody,
   type: IMMessageType,
   uid: string,
   text: string,
@@ -77,69 +71,24 @@ function _addLocalMessage(
     }),
   });
   service.getMessageListFromMemory(uid).unshift(message);
+  service.store.stamp(message);
   service.touchStore();
   return localId;
 }
 
-function findByLocalId(
-  service: QelIMService,
-  uid: string,
-  localId: string,
-): ChatNewMessageEntity | undefined {
-  return service.store.peekList(uid)?.find((m) => m.local_id === localId);
-}
-
-/** A message still sending turns failed; one that was sent meanwhile stays sent. */
-function markFailed(service: QelIMService, uid: string, localId: string): void {
-  const out = service.outgoing.get(localId);
-  if (out?.timer) clearTimeout(out.timer);
-  if (out) out.timer = undefined;
-  const m = findByLocalId(service, uid, localId);
-  if (!m || m.sendState !== sendStateSending) return;
-  m.sendState = sendStateFailed;
-  service.touchStore();
-}
-
-/** Builds and writes the frame of an echo, then waits for the server's copy. */
-async function deliver(service: QelIMService, localId: string, out: Outgoing): Promise<boolean> {
-  service.outgoing.set(localId, out);
-  let frame: JsonMap | null;
-  try {
-    frame = await out.frame();
-  } catch (e) {
-    markFailed(service, out.uid, localId);
-    throw e;
-  }
-  if (!frame || service.outgoing.get(localId) !== out) {
-    markFailed(service, out.uid, localId);
-    return false;
-  }
-  const ok = await service._sendMessageToService(frame);
-  if (!ok) {
-    markFailed(service, out.uid, localId);
-    return false;
-  }
-  // The copy may already be back (it can overtake this await); then there is nothing to wait for.
-  const m = findByLocalId(service, out.uid, localId);
-  if (m?.sendState === sendStateSending && service.outgoing.get(localId) === out) {
-    out.timer = setTimeout(() => markFailed(service, out.uid, localId), echoTimeoutMs);
-  }
-  return true;
-}
-
 async function sendWithEcho(
-  service: QelIMService,
+  service: QelIMServiceBody,
   afterAdd: () => void,
   uid: string,
   type: IMMessageType,
   text: string,
   opts: LocalOptions,
-  frame: (localId: string) => () => Promise<JsonMap | null>,
+  frame: (localId: string) => FrameBuilder,
 ): Promise<boolean> {
   const localId = _addLocalMessage(service, type, uid, text, opts);
   if (!localId) return false;
   afterAdd();
-  return deliver(service, localId, { uid, frame: frame(localId) });
+  return service.deliver(uid, localId, frame(localId));
 }
 
 function _createTextMessageData(uid: string, text: string, localId: string): JsonMap {
@@ -227,25 +176,37 @@ function _createRecallMessage(
   };
 }
 
-/** Uploads once; a resend after a failed write reuses the stored file. */
+/**
+ * Uploads once; a resend after a failed write reuses the stored file. Once the upload is
+ * done the file is let go (`uploaded`), so only the server keeps it.
+ */
 function uploadedOnce(
   upload: () => Promise<{ attachId?: string; url?: string } | undefined>,
   build: (attachId: string, url: string) => JsonMap,
-): () => Promise<JsonMap | null> {
+  uploaded?: (url: string) => void,
+): FrameBuilder {
   let stored: { attachId: string; url: string } | null = null;
+  let pending: typeof upload | null = upload;
   return async () => {
     if (!stored) {
-      const photo = await upload();
+      const photo = await pending!();
       const attachId = photo?.attachId ?? '';
       const url = photo?.url ?? '';
       if (!attachId || !url) return null;
       stored = { attachId, url };
+      pending = null;
+      uploaded?.(url);
     }
     return build(stored.attachId, stored.url);
   };
 }
 
-function localUrl(service: QelIMService, file: Blob): string {
+function forgetLocalUrl(service: QelIMServiceBody, url: string): void {
+  if (!service.localUrls.delete(url)) return;
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+}
+
+function localUrl(service: QelIMServiceBody, file: Blob): string {
   const url = URL.createObjectURL(file);
   service.localUrls.add(url);
   return url;
@@ -260,7 +221,12 @@ export const QelIMServiceSendExt = {
   _createAudioData,
   _createRecallMessage,
 
-  sendTextMessage(service: QelIMService, afterAdd: () => void, text: string, uid: string): Promise<boolean> {
+  sendTextMessage(
+    service: QelIMServiceBody,
+    afterAdd: () => void,
+    text: string,
+    uid: string,
+  ): Promise<boolean> {
     return sendWithEcho(
       service,
       afterAdd,
@@ -273,7 +239,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendReplyMessage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     afterAdd: () => void,
     text: string,
     uid: string,
@@ -290,7 +256,7 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendSticker(service: QelIMService, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
+  sendSticker(service: QelIMServiceBody, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
     return sendWithEcho(
       service,
       afterAdd,
@@ -303,7 +269,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendImage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     file: Blob,
     afterAdd: () => void,
     uid: string,
@@ -321,46 +287,79 @@ export const QelIMServiceSendExt = {
   },
 
   sendAudio(
-    service: QelIMService,
+    service: QelIMServiceBody,
     duration: number,
     file: Blob,
     afterAdd: () => void,
     uid: string,
   ): Promise<boolean> {
     if (!service.auth.userEntity) return Promise.resolve(false);
-    const opts = { url: localUrl(service, file), duration };
+    const local = localUrl(service, file);
+    const opts = { url: local, duration };
+    let recording: Blob | null = file;
     return sendWithEcho(service, afterAdd, uid, IMMessageType.voice, '[Audio]', opts, (id) =>
       uploadedOnce(
-        () => service.uploads.uploadAudio(file, duration),
+        () => service.uploads.uploadAudio(recording!, duration),
         (attachId, url) => _createAudioData(uid, attachId, url, duration, id),
+        (url) => {
+          // The recording lives in memory only until the server has it.
+          recording = null;
+          const echo = service.findOwn(uid, id);
+          if (echo && echo.url === local) echo.url = url;
+          forgetLocalUrl(service, local);
+        },
       ),
     );
   },
 
-  /** Sends a failed own message again: it becomes the newest message, sending. */
+  /**
+   * Sends a failed own message again (the member's tap): it becomes the newest message,
+   * sending, and joins the end of the outbox. The server answers a message it already has with
+   * its stored copy, so the message shows once however often it is sent.
+   */
   async resendMessage(
-    service: QelIMService,
+    service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
   ): Promise<boolean> {
     const localId = message.local_id ?? '';
-    const out = service.outgoing.get(localId);
+    const failed = service.failedBuilds.get(localId);
     const list = service.store.peekList(uid);
     const index = list?.indexOf(message) ?? -1;
-    if (message.sendState !== sendStateFailed || !out || !list || index < 0) return false;
+    if (message.sendState !== sendStateFailed || !failed || !list || index < 0) return false;
+    service.failedBuilds.delete(localId);
     list.splice(index, 1);
     message.sendState = sendStateSending;
+    message.failedReason = undefined;
     message.created = currentTimeMillis();
     list.unshift(message);
+    service.store.stamp(message);
     service.touchStore();
     afterUpdate();
-    return deliver(service, localId, { uid, frame: out.frame });
+    return service.deliver(uid, localId, failed.build);
+  },
+
+  /**
+   * The chat closed: failed voice messages of the conversation let their recordings go. They
+   * stay in the list as failed, saying that the recording is no longer kept.
+   */
+  releaseRecordings(service: QelIMServiceBody, uid: string): void {
+    let changed = false;
+    for (const m of service.store.peekList(uid) ?? []) {
+      if (m.messageType !== kind(IMMessageType.voice) || m.sendState !== sendStateFailed) continue;
+      if (!service.failedBuilds.delete(m.local_id ?? '')) continue;
+      forgetLocalUrl(service, m.url ?? '');
+      m.url = '';
+      m.failedReason = tr('strRecordingNotKept');
+      changed = true;
+    }
+    if (changed) service.touchStore();
   },
 
   /** Unsends a stored message (no time limit); the server's "recall" frame follows later. */
   async sendRecall(
-    service: QelIMService,
+    service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
@@ -380,7 +379,7 @@ export const QelIMServiceSendExt = {
   },
 
   /** Tells the server the conversation was read; not waited for. */
-  reportReadTime(service: QelIMService, uid: string): void {
+  reportReadTime(service: QelIMServiceBody, uid: string): void {
     service
       ._sendMessageToService({ type: MessageTypeEnum.report, to: uid })
       .catch((e: unknown) => LogUtil.logger.warn(`IMService report failed: ${String(e)}`));

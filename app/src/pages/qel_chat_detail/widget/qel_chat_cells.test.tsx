@@ -56,7 +56,7 @@ describe('message cells', () => {
   it.each([
     ['a kind outside the list', '999'],
     ['a video', '4'],
-    ['a picture, until its cell arrives', '2'],
+    ['a theme change', '30'],
   ])('shows the unsupported notice for %s, never its content', (_n, kind) => {
     cell(message({ messageType: kind, message: 'secret' }), actions(), false);
     expect(screen.getByTestId('unsupported').textContent).toContain('temporarily unavailable');

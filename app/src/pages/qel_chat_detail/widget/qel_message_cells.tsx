@@ -6,7 +6,26 @@ import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelMessageText, QelMessageReply } from './qel_message_text';
-import { QelMessageTip, QelMessageUnSupport } from './qel_message_notices';
+import {
+  QelMessageAlbumApproved,
+  QelMessageAlbumRequest,
+  QelMessageCompanionWidget,
+  QelMessageTip,
+  QelMessageUnSupport,
+  QelMessageUploadPhoto,
+  QelMessageVerify,
+} from './qel_message_notices';
+import {
+  QelMessageAudio,
+  QelMessageImage,
+  QelMessageMatch,
+  QelMessagePremiumWink,
+  QelMessageStickerAnim,
+  QelMessageStickerIcon,
+  QelMessageSuperLiked,
+  QelMessageWink,
+} from './qel_message_media';
+import type { AudioPlayerState } from '../qel_chat_detail_logic';
 
 /** What the chat screen does for a cell. */
 export interface CellActions {
@@ -15,6 +34,18 @@ export interface CellActions {
   onReply: (m: ChatNewMessageEntity) => void;
   onResend: (m: ChatNewMessageEntity) => void;
   onViewProfile: () => void;
+  onTapImage?: (m: ChatNewMessageEntity) => void;
+  onTogglePlay?: (m: ChatNewMessageEntity) => void;
+  onManageAccess?: () => void;
+  onUploadPhoto?: () => void;
+  onVerify?: () => void;
+}
+
+/** What the voice cells read of the chat's audio player. */
+export interface AudioView {
+  readonly playingUrl: string;
+  readonly playPositionMs: number;
+  readonly playerState: AudioPlayerState;
 }
 
 export interface CellProps {
@@ -24,6 +55,7 @@ export interface CellProps {
   isSupportChat: boolean;
   partner: QelUserEntity | null;
   actions: CellActions;
+  audio?: AudioView;
 }
 
 export type CellBuilder = (props: CellProps) => ReactNode;
@@ -44,6 +76,23 @@ export const messageCells: ReadonlyMap<IMMessageType, CellBuilder> = new Map<IMM
   [T.reply, QelMessageReply],
   [T.messageTypeRecall, recallTip],
   [T.messageTypeTips, ({ message }) => <QelMessageTip text={message.message} />],
+  [T.image, QelMessageImage],
+  [T.customSticker, QelMessageImage],
+  [T.voice, (p) => <QelMessageAudio {...p} />],
+  [T.like, QelMessageSuperLiked],
+  [T.match, QelMessageMatch],
+  [T.wink, QelMessageWink],
+  [T.privateAlbumRequest, QelMessageAlbumRequest],
+  [T.acceptPrivateAlbumRequest, QelMessageAlbumApproved],
+  [T.messageTypeRequestUploadPhoto, QelMessageUploadPhoto],
+  [T.stickerIcon, QelMessageStickerIcon],
+  [T.stickerAnim, QelMessageStickerAnim],
+  [T.likeCompanion, QelMessageCompanionWidget],
+  [T.joinCompanion, QelMessageCompanionWidget],
+  [T.rehostCompanion, QelMessageCompanionWidget],
+  [T.approvedCompanion, QelMessageCompanionWidget],
+  [T.verifyNotification, (p) => <QelMessageVerify {...p} />],
+  [T.premiumWink, QelMessagePremiumWink],
 ]);
 
 /** The cell of a message; unknown kinds and kinds without a cell get the unsupported notice. */

@@ -30,15 +30,18 @@ export const QelRegisterEmail = observer(function QelRegisterEmail() {
       </div>
     ) : null;
 
+  const canContinue = isValidEmail(logic.email);
+  const next = () => {
+    closeSoftKeyboard();
+    void logic.checkEmail();
+  };
+
   return (
     <RegisterStepFrame
       title={tr('strYourEmail')}
       tip={tr('strYourEmailTip')}
-      continueEnabled={isValidEmail(logic.email)}
-      onContinue={() => {
-        closeSoftKeyboard();
-        void logic.checkEmail();
-      }}
+      continueEnabled={canContinue}
+      onContinue={next}
       footer={strip}
     >
       <QelTextBorderField
@@ -52,6 +55,9 @@ export const QelRegisterEmail = observer(function QelRegisterEmail() {
         hintText={sampleEmailHint}
         label={tr('strYourEmail')}
         showSuffix
+        autoComplete="email"
+        enterKeyHint="next"
+        onSubmitted={() => canContinue && next()}
       />
     </RegisterStepFrame>
   );

@@ -10,15 +10,17 @@ const formatters = [...nameInputFormatters];
 export const QelRegisterName = observer(function QelRegisterName() {
   const logic = useRegisterLogic();
   useFocusOnArrival(4, logic.nameFocusNode, () => logic.name === '');
+  const canContinue = isNameLongEnough(logic.name);
+  const next = () => {
+    closeSoftKeyboard();
+    void logic.checkName();
+  };
   return (
     <RegisterStepFrame
       title={tr('strYourName')}
       tip={tr('strYourNameTip')}
-      continueEnabled={isNameLongEnough(logic.name)}
-      onContinue={() => {
-        closeSoftKeyboard();
-        void logic.checkName();
-      }}
+      continueEnabled={canContinue}
+      onContinue={next}
     >
       <QelTextBorderField
         controller={logic.nameController}
@@ -28,6 +30,9 @@ export const QelRegisterName = observer(function QelRegisterName() {
         hintText={trParams('strCharactersMinimum', nameMinLength)}
         label={tr('strYourName')}
         showSuffix
+        autoComplete="nickname"
+        enterKeyHint="next"
+        onSubmitted={() => canContinue && next()}
       />
     </RegisterStepFrame>
   );

@@ -19,15 +19,17 @@ export const QelRegisterPassword = observer(function QelRegisterPassword() {
   const logic = useRegisterLogic();
   useFocusOnArrival(3, logic.passwordFocusNode, () => logic.password === '');
   const strength = passwordStrength(logic.password);
+  const canContinue = isPasswordLongEnough(logic.password);
+  const next = () => {
+    closeSoftKeyboard();
+    logic.nextPage();
+  };
   return (
     <RegisterStepFrame
       title={tr('strYourPassword')}
       tip={tr('strYourPasswordTip')}
-      continueEnabled={isPasswordLongEnough(logic.password)}
-      onContinue={() => {
-        closeSoftKeyboard();
-        logic.nextPage();
-      }}
+      continueEnabled={canContinue}
+      onContinue={next}
     >
       <QelTextBorderField
         controller={logic.passwordController}
@@ -38,6 +40,9 @@ export const QelRegisterPassword = observer(function QelRegisterPassword() {
         label={tr('strYourPassword')}
         isPassword
         showSuffix
+        autoComplete="new-password"
+        enterKeyHint="next"
+        onSubmitted={() => canContinue && next()}
       />
       <span
         className={styles.strength}

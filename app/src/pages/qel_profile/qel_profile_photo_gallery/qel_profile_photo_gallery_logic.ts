@@ -1,0 +1,75 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
+import { QelUserEntity } from '@/entity/qel_user_entity';
+import { QelEventHelper } from '@/event/qel_event_helper';
+import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
+import { QelController } from '@/platform/controller';
+import { nav } from '@/platform/navigation';
+import { clampPage } from '@/widgets/qel_photo_pager';
+import { sessionMember } from '../widgets/profile_sections';
+import { buildViewerPhotos } from '../profile_photos';
+
+/** How long a tap waits for a second one before it closes the viewer. */
+export const doubleTapMs = 250;
+
+/** The full-screen viewer of a member's photos. */
+export class QelProfilePhotoGalleryLogic extends QelController {
+  userEntity: QelUserEntity = new QelUserEntity();
+  photos: QelPhotoEntity[] = [];
+  photoCount = 0;
+  currentIndex = 0;
+  /** Bumped when the member's album fields change through an event. */
+  revision = 0;
+
+  constructor() {
+    super();
+    makeObservable<QelProfilePhotoGalleryLogic, 'onRelation'>(this, {
+      currentIndex: observable,
+      revision: observable,
+      setIndex: action,
+      onRelation: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.args.userEntity instanceof QelUserEntity) this.userEntity = this.args.userEntity;
+    const { photos, count } = buildViewerPhotos(this.userEntity, sessionMember());
+    this.photos = photos;
+    this.photoCount = count;
+    // A caller may pass any index: the viewer opens on a page that exists.
+    this.currentIndex = clampPage(Number(this.args.index ?? 0), photos.length);
+    this.addDisposer(QelEventHelper.getEvent().on(UserRelationEvent, (e) => this.onRelation(e)));
+  }
+
+  private pendingClose: (() => void) | null = null;
+
+  /**
+   * A tap on a photo closes the viewer, unless a second tap follows at once: that one zooms.
+   */
+  tapPhoto(): void {
+    this.pendingClose?.();
+    this.pendingClose = this.later(doubleTapMs, () => nav.back());
+  }
+
+  /** The second tap of a double tap: the viewer stays, the photo zooms. */
+  doubleTapPhoto(): void {
+    this.pendingClose?.();
+    this.pendingClose = null;
+  }
+
+  setIndex(i: number): void {
+    this.currentIndex = i;
+  }
+
+  get current(): QelPhotoEntity | undefined {
+    return this.photos[this.currentIndex];
+  }
+
+  private onRelation(e: UserRelationEvent): void {
+    if (e.uid !== (this.userEntity.userId ?? '')) return;
+    // Only the album fields matter here; the list of pages stays as it opened.
+    if (e.type !== UserRelationType.requestPrivate && e.type !== UserRelationType.requestAccept) return;
+    applyRelation(this.userEntity, e.type);
+    this.revision++;
+  }
+}

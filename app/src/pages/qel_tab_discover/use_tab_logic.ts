@@ -1,0 +1,1 @@
+export { useTabLogic } from '@/platform/use_tab_logic';
