@@ -80,9 +80,13 @@ export async function benchChatLists(): Promise<void> {
     const lastRow = page.locator(`[data-testid="conversation"][data-uid="${seeded.partners.at(-1)}"]`);
     const loading = Date.now();
     while ((await lastRow.count()) === 0 && Date.now() - loading < 120_000) {
+      // A step back and forth again: the list asks for a page on a scroll near its end.
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
+      await page.waitForTimeout(30);
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(30);
     }
+    const allLoaded = (await lastRow.count()) > 0;
     await scroller.evaluate((el) => (el.scrollTop = 0));
     const rows = await mountedRows(page);
 
@@ -124,12 +128,12 @@ export async function benchChatLists(): Promise<void> {
     console.log('\n| chat lists | value | target |');
     console.log('|---|---|---|');
     console.log(
-      `| conversation rows mounted of ${CONVERSATIONS} | ${rows.mounted} | <= ${rows.twoViewports} (two viewports) ${rows.mounted <= rows.twoViewports ? 'ok' : 'MISSED'} |`,
+      `| conversation rows mounted of ${CONVERSATIONS}${allLoaded ? '' : ' (not all loaded)'} | ${rows.mounted} | <= ${rows.twoViewports} (two viewports) ${rows.mounted <= rows.twoViewports ? 'ok' : 'MISSED'} |`,
     );
     console.log(`| open a chat of ${MESSAGES} messages to its newest | ${openMs} ms | |`);
     console.log(`| message rows mounted at the top of the history | ${mountedMessages} | |`);
     console.log(
-      `| longest task scrolling the whole history up, 4x CPU slowdown | ${longest.toFixed(0)} ms${reachedTop ? '' : ' (top not reached)'} | <= 50 ms ${longest <= 50 && reachedTop ? 'ok' : 'MISSED'} |`,
+      `| longest task scrolling the whole history up, 4x CPU slowdown (${tasks.length} tasks over 50 ms) | ${longest.toFixed(0)} ms${reachedTop ? '' : ' (top not reached)'} | <= 50 ms ${longest <= 50 && reachedTop ? 'ok' : 'MISSED'} |`,
     );
   } finally {
     await browser.close();
