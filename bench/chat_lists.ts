@@ -115,13 +115,6 @@ export async function benchChatLists(): Promise<void> {
     const reachedTop = (await oldest.count()) > 0;
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     const tasks = await page.evaluate(() => (window as unknown as { __all: number[] }).__all);
-    console.log(
-      'long tasks',
-      tasks.length,
-      JSON.stringify(tasks.slice(0, 60)),
-      'all rows loaded',
-      await lastRow.count(),
-    );
     const mountedMessages = await page.getByTestId('message-row').count();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
