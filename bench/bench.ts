@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { benchChatLists } from './chat_lists';
+import { benchDiscoverList } from './discover_list';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
@@ -150,6 +151,7 @@ async function main(): Promise<void> {
     cwd: root,
     stdio: 'inherit',
   });
+  await benchDiscoverList(root);
   await benchChatLists();
 }
 

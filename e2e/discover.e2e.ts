@@ -151,7 +151,7 @@ test.describe('discover', () => {
       .click();
     const premium = page.getByTestId('premium-list');
     await expect(premium.getByTestId('member-card').first()).toBeVisible();
-    await expect(premium.getByTestId('premium-badge').first()).toBeVisible();
+    await expect(premium.locator('[data-mark="premium"]').first()).toBeVisible();
 
     await page.getByTestId('discover-sort-button').click();
     await page.getByRole('radio', { name: 'Oldest First' }).check();
@@ -165,7 +165,7 @@ test.describe('discover', () => {
     const shown = await ages();
     expect(shown).toEqual([...shown].sort((a, b) => b - a));
     expect(await premium.getByTestId('member-card').count()).toBe(
-      await premium.getByTestId('premium-badge').count(),
+      await premium.locator('[data-mark="premium"]').count(),
     );
   });
 

@@ -77,6 +77,8 @@ test('a member fills the empty fields through the chain and edits religion, head
   browser,
   standIn,
 }) => {
+  // The whole edit flow in one member's session, then a second member's view of it.
+  test.slow();
   await apiAs(
     standIn,
     DEMO,
@@ -111,7 +113,7 @@ test('a member fills the empty fields through the chain and edits religion, head
   await expect(page.getByTestId('edit-headline')).toHaveText('Sunday markets and sea air');
 
   await page.getByTestId('edit-interests').click();
-  const firstPill = page.locator('[aria-pressed="false"]').first();
+  const firstPill = page.locator('[aria-pressed="false"]:visible').first();
   const interest = (await firstPill.textContent())!;
   await firstPill.click();
   await page.getByTestId('interest-save').click();

@@ -1,7 +1,7 @@
 // The "You Might Like" members, shared for the whole process by the Meet list's strip.
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { UserRelationType, type UserRelationEvent } from '@/event/user_relation_event';
+import { applyRelation, UserRelationType, type UserRelationEvent } from '@/event/user_relation_event';
 import { QelDio } from '@/net/qel_dio';
 import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
@@ -54,7 +54,7 @@ export class RecommendUserHelper {
   }
 
   /** Keeps the list in step with a relation change made anywhere in the app. */
-  applyRelation(e: UserRelationEvent): void {
+  onRelationChanged(e: UserRelationEvent): void {
     const member = this.recommendUsers.find((m) => m.userId === e.uid);
     if (!member) return;
     switch (e.type) {
@@ -67,17 +67,8 @@ export class RecommendUserHelper {
         this.remove(member);
         this.getRecommendUser();
         break;
-      case UserRelationType.unlike:
-        member.liked = 0;
-        break;
-      case UserRelationType.wink:
-        member.winked = 1;
-        break;
-      case UserRelationType.requestPrivate:
-        member.privateAlbumStatus = 2;
-        break;
-      case UserRelationType.requestAccept:
-        break;
+      default:
+        applyRelation(member, e.type);
     }
   }
 

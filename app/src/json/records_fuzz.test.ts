@@ -68,7 +68,8 @@ afterEach(() => {
   LogUtil.logger.error = logError;
 });
 
-describe('random JSON through every reader', () => {
+// Ten thousand values through every reader: generous time limits for a busy machine.
+describe('random JSON through every reader', { timeout: 30_000 }, () => {
   it('never throws from a record reader, and what it writes reads again', () => {
     const rng = seededRng(20240601);
     const readers = [

@@ -51,29 +51,6 @@ export const PhotoIcon = ({ size = 16 }: { size?: number }) => (
   </svg>
 );
 
-export const PremiumBadge = ({ size = 18 }: { size?: number }) => (
-  <svg viewBox="0 0 24 24" style={box(size)} aria-label="Premium" role="img" fill="currentColor">
-    <path d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5L3 8z" />
-  </svg>
-);
-
-export const VerifiedBadge = ({ size = 16 }: { size?: number }) => (
-  <svg viewBox="0 0 24 24" style={box(size)} aria-label="Verified" role="img">
-    <path
-      fill="#2f8cf0"
-      d="M12 2l2.4 2.1 3.2-.4 1 3 2.9 1.5-.9 3.1 1.4 2.9-2.7 1.8-.3 3.2-3.2.3L13.9 22 12 20.6 10.1 22l-1.9-2.5-3.2-.3-.3-3.2-2.7-1.8 1.4-2.9-.9-3.1L5.4 6.7l1-3 3.2.4z"
-    />
-    <path
-      d="M8 12.2l2.7 2.7L16.2 9.4"
-      fill="none"
-      stroke="#fff"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    />
-  </svg>
-);
-
 export const ChevronIcon = ({ size = 18 }: { size?: number }) => (
   <svg
     viewBox="0 0 24 24"

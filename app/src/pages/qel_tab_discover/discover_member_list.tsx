@@ -77,14 +77,17 @@ const MemberGrid = observer(function MemberGrid({
     (i: number) => ((screenSize().width - w(20)) * 4) / 3 + h(20) + (aboveHeight?.(i) ?? 0),
     [aboveHeight],
   );
+  // Stable, so the virtualizer keeps its measurements between renders.
+  const getItemKey = useCallback((i: number) => list[i]?.userId || i, [list]);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize,
     overscan: overscanRows,
+    useFlushSync: false,
     // A list built again (its page was rebuilt) comes back where the member left it.
     initialOffset: () => logic.scrollOffset,
-    getItemKey: (i) => list[i]?.userId || i,
+    getItemKey,
     onChange: (v) => {
       if (v.scrollOffset !== null) logic.scrollOffset = v.scrollOffset;
     },
@@ -101,8 +104,8 @@ const MemberGrid = observer(function MemberGrid({
       <QelRefresh
         scrollRef={setScroller}
         onRefresh={() => logic.getCustomParamHttpRequest(true)}
-        onLoad={() => logic.loadMore()}
-        noMore={logic.refreshController.noMore}
+        // No onLoad: the next page is asked for by the rows in view (below), well before the
+        // end, and without the layout read the footer's end check costs on every scroll.
       >
         <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }} role="list">
           {items.map((vi) => {

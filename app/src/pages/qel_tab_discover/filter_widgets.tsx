@@ -94,10 +94,13 @@ export function GenderRows({ gender, onChange }: { gender: number; onChange: (g:
 export const FilterPageFrame = observer(function FilterPageFrame({
   changed,
   onSave,
+  saveSize = 18,
   children,
 }: {
   changed: boolean;
   onSave: () => void;
+  /** Size of the Save label in font units. */
+  saveSize?: number;
   children: ReactNode;
 }) {
   return (
@@ -109,7 +112,7 @@ export const FilterPageFrame = observer(function FilterPageFrame({
           <button
             type="button"
             className={styles.save}
-            style={{ ...qelTextStyle(18, { fontFamily: 'Bold' }), opacity: changed ? 1 : 0 }}
+            style={{ ...qelTextStyle(saveSize, { fontFamily: 'Bold' }), opacity: changed ? 1 : 0 }}
             aria-disabled={!changed}
             data-testid="filter-save"
             onClick={() => {

@@ -3,35 +3,12 @@
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterEvent, type ChangeFilterAction } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
-import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
+import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelBaseListController, RefreshResult } from '@/base/qel_base_list_controller';
 import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
 
 export const searchPath = '/v1/search';
-
-/** The relation change applied to a listed member; true when the member leaves the list. */
-export function patchMember(member: QelUserEntity, type: UserRelationType): boolean {
-  switch (type) {
-    case UserRelationType.block:
-      return true;
-    case UserRelationType.like:
-      member.liked = 1;
-      break;
-    case UserRelationType.unlike:
-      member.liked = 0;
-      break;
-    case UserRelationType.wink:
-      member.winked = 1;
-      break;
-    case UserRelationType.requestPrivate:
-      member.privateAlbumStatus = 2;
-      break;
-    case UserRelationType.requestAccept:
-      break;
-  }
-  return false;
-}
 
 export abstract class QelDiscoverBasicLogic extends QelBaseListController<'QelUserEntity'> {
   readonly authService = Get.tryFind(QelAuthService);
@@ -85,7 +62,9 @@ export abstract class QelDiscoverBasicLogic extends QelBaseListController<'QelUs
     if (list.length === 0) return;
     const at = list.findIndex((m) => m.userId === e.uid);
     if (at < 0) return;
-    if (patchMember(list[at], e.type)) this.dataList = list.filter((_, i) => i !== at);
+    // A block takes the member out; every other change is patched in place.
+    if (e.type === UserRelationType.block) this.dataList = list.filter((_, i) => i !== at);
+    else applyRelation(list[at], e.type);
     this.update();
     if (this.dataList.length === 0) void this.getCustomParamHttpRequest(true);
   }

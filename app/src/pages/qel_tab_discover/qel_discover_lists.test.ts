@@ -234,7 +234,7 @@ describe('the recommended strip', () => {
     const helper = await stripOf(...ids);
     // The reload answers with nobody, so what is left shows what the event did.
     api.handler = () => ok([]);
-    helper.applyRelation(new UserRelationEvent(type, uid));
+    helper.onRelationChanged(new UserRelationEvent(type, uid));
     // Gone at once, before any reload answers.
     expect(helper.recommendUsers.map((m) => m.userId)).toEqual(left);
     await settle();
@@ -243,7 +243,7 @@ describe('the recommended strip', () => {
 
   it('a wink marks the member; sign-out empties the list and a late reply does not refill it', async () => {
     const helper = await stripOf('1');
-    helper.applyRelation(new UserRelationEvent(UserRelationType.wink, '1'));
+    helper.onRelationChanged(new UserRelationEvent(UserRelationType.wink, '1'));
     expect(helper.recommendUsers[0].winked).toBe(1);
     let answer: (r: FakeReply) => void = () => {};
     api.handler = () => new Promise((resolve) => (answer = resolve));

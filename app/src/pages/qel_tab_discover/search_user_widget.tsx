@@ -3,7 +3,8 @@ import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
-import { PhotoIcon, PremiumBadge, VerifiedBadge } from './discover_icons';
+import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
+import { PhotoIcon } from './discover_icons';
 import styles from './search_user_widget.module.css';
 
 /** Public photos plus private ones; the chip shows from two. */
@@ -14,7 +15,6 @@ export function photoCount(m: QelUserEntity): number {
 /** One member card of the discover lists; a tap opens the member's profile. */
 export const SearchUserWidget = observer(function SearchUserWidget({ member }: { member: QelUserEntity }) {
   const count = photoCount(member);
-  const online = member.isOnline() ? 'online' : member.isOnlineRecently() ? 'recent' : null;
   const name = member.getUsername();
   return (
     <button
@@ -38,24 +38,11 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
           <span className={styles.name} style={qelTextStyle(18, { fontFamily: 'Bold', color: '#fff' })}>
             {name}
           </span>
-          {member.member >= 1 ? (
-            <span className={styles.badge} data-testid="premium-badge">
-              <PremiumBadge size={18} />
-            </span>
-          ) : null}
-          {member.verified === 1 ? (
-            <span className={styles.badge} data-testid="verified-badge">
-              <VerifiedBadge size={16} />
-            </span>
-          ) : null}
-          {online ? (
-            <span
-              className={`${styles.dot} ${online === 'online' ? styles.online : styles.recent}`}
-              data-testid={`online-${online}`}
-              aria-label={online === 'online' ? 'Online' : 'Recently online'}
-              role="img"
-            />
-          ) : null}
+          <QelMemberMarks
+            premium={member.member >= 1}
+            verified={member.verified === 1}
+            presence={presenceOf(member)}
+          />
         </span>
         <span className={styles.age} style={qelTextStyle(14, { color: '#fff' })} data-testid="age-gender">
           {member.geAgeWithGender()}

@@ -8,7 +8,7 @@ import styles from '../qel_discover_filter/qel_discover_filter_view.module.css';
 export const QelPremiumFilterPage = observer(function QelPremiumFilterPage() {
   const logic = useLogic<QelPremiumFilterLogic>();
   return (
-    <FilterPageFrame changed={logic.changed} onSave={() => logic.save()}>
+    <FilterPageFrame changed={logic.changed} onSave={() => logic.save()} saveSize={16}>
       <div className={styles.tab} data-testid="premium-filter">
         <GenderRows gender={logic.gender} onChange={(g) => logic.setGender(g)} />
         <FilterHeading>Sort By</FilterHeading>

@@ -11,7 +11,10 @@ import styles from './recommend_user_widget.module.css';
 /** "You Might Like": a sideways row of recommended members; takes no space while there are none. */
 export const RecommendUserWidget = observer(function RecommendUserWidget() {
   const helper = RecommendUserHelper.instance;
-  useEffect(() => QelEventHelper.getEvent().on(UserRelationEvent, (e) => helper.applyRelation(e)), [helper]);
+  useEffect(
+    () => QelEventHelper.getEvent().on(UserRelationEvent, (e) => helper.onRelationChanged(e)),
+    [helper],
+  );
   const members = helper.recommendUsers;
   if (members.length === 0) return null;
   return (
