@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
+import { benchChatLists } from './chat_lists';
 import { benchDiscoverList } from './discover_list';
 import { createServer } from '../server/app';
 import { gzipBytes, readManifest, signedOutFiles, staticClosure } from './first_load_budget';
@@ -239,6 +240,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   await benchDiscoverList(root);
+  await benchChatLists();
   const missed = rows.filter((r) => r.ok === false);
   if (missed.length || store.status !== 0) {
     console.error(

@@ -135,6 +135,8 @@ export class QelChatDetailLogic extends QelController {
   showPremiumWink = true;
   /** Grows on every update the view has to draw. */
   revision = 0;
+  /** Grows when the partner's record changed: every message cell may draw differently then. */
+  partnerRevision = 0;
   /** True once an older page added nothing: the top of the history was reached. */
   historyEnded = false;
 
@@ -153,6 +155,7 @@ export class QelChatDetailLogic extends QelController {
       showVoicePanel: observable,
       showPremiumWink: observable,
       revision: observable,
+      partnerRevision: observable,
       update: action,
       setInputText: action,
       setReplyMessage: action,
@@ -271,7 +274,10 @@ export class QelChatDetailLogic extends QelController {
     try {
       const member = await this.imService.getChatUser(this.otherUid);
       if (this.isClosed) return;
-      runInAction(() => (this.userEntity = member));
+      runInAction(() => {
+        this.userEntity = member;
+        this.partnerRevision++;
+      });
       this.update();
     } catch {
       // The record held so far stays.
@@ -340,6 +346,7 @@ export class QelChatDetailLogic extends QelController {
         else if (e.type === UserRelationType.wink) p.winked = 1;
         else if (e.type === UserRelationType.requestPrivate) p.privateAlbumStatus = 2;
         else if (e.type === UserRelationType.requestAccept) p.canAccessMyPrivate = 1;
+        runInAction(() => this.partnerRevision++);
         this.update();
       }),
       bus.on(DeleteConversationEvent, (e) => {

@@ -104,6 +104,7 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
       <QelChatMessageList
         messages={messages}
         revision={revision}
+        partnerRevision={logic.partnerRevision}
         top={showCard ? <ProfileCard partner={partner} onTap={() => logic.jumpProfile()} /> : null}
         renderMessage={renderMessage}
         onOldestShown={() => logic.loadOlder()}

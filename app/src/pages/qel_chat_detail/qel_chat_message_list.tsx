@@ -1,7 +1,7 @@
 // The chat's messages, oldest at the top and the newest at the bottom, virtualised. The view
 // stays where it is when older pages come in above, follows new messages while it is at the
 // bottom (and always after an own message), and offers a way back down when far up.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { VList, type VListHandle } from 'virtua';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
@@ -47,6 +47,7 @@ const stickPx = 48;
 export const QelChatMessageList = observer(function QelChatMessageList({
   messages,
   revision,
+  partnerRevision,
   top,
   renderMessage,
   onOldestShown,
@@ -57,6 +58,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   messages: readonly ChatNewMessageEntity[];
   /** Changes whenever the messages changed in place. */
   revision: number;
+  /** Changes when the partner changed, which every cell may show. */
+  partnerRevision: number;
   top: ReactNode;
   renderMessage: (m: ChatNewMessageEntity) => ReactNode;
   onOldestShown: () => void;
@@ -66,7 +69,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   ownNewest: boolean;
 }) {
   const list = useRef<VListHandle>(null);
-  const rows = chatRows(messages);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const rows = useMemo(() => chatRows(messages), [messages, revision, messages.length]);
   const previous = useRef<ChatRow[]>(rows);
   const shift = isPrepend(previous.current, rows);
   const atBottom = useRef(true);
@@ -103,6 +107,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   return (
     <div
       className={styles.messageArea}
+      data-testid="message-area"
       data-revision={revision}
       onClick={(e) => {
         if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.rowGap !== undefined)
@@ -122,9 +127,15 @@ export const QelChatMessageList = observer(function QelChatMessageList({
           if (row.kind === 'bottom')
             return <div key={row.key} className={styles.bottomGap} data-row-gap="" />;
           return (
-            <MessageRow key={row.key} oldest={row.oldest} onOldestShown={onOldestShown}>
-              {renderMessage(row.message)}
-            </MessageRow>
+            <MessageRow
+              key={row.key}
+              message={row.message}
+              version={partnerRevision}
+              signature={messageSignature(row.message)}
+              oldest={row.oldest}
+              render={renderMessage}
+              onOldestShown={onOldestShown}
+            />
           );
         }}
       </VList>
@@ -150,22 +161,40 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   );
 });
 
-function MessageRow({
-  oldest,
-  onOldestShown,
-  children,
-}: {
-  oldest: boolean;
-  onOldestShown: () => void;
-  children: ReactNode;
-}) {
-  // Drawing the oldest held message is what asks for the page before it.
-  useEffect(() => {
-    if (oldest) onOldestShown();
-  });
-  return (
-    <div className={styles.messageRow} data-testid="message-row" data-row-gap="">
-      {children}
-    </div>
-  );
+/** What a cell draws from its message; the message object itself changes in place. */
+export function messageSignature(m: ChatNewMessageEntity): string {
+  return `${m.sendState}|${m.messageType}|${m.historyId}|${m.shouldShowTime ? 1 : 0}|${m.created}|${m.message}|${m.replyInfo?.content ?? ''}|${m.url ?? ''}`;
 }
+
+interface MessageRowProps {
+  message: ChatNewMessageEntity;
+  signature: string;
+  /** Changes when the partner changed. */
+  version: number;
+  oldest: boolean;
+  render: (m: ChatNewMessageEntity) => ReactNode;
+  onOldestShown: () => void;
+}
+
+/**
+ * One message. The list draws its rows again on every scroll frame; a row whose message has
+ * not changed keeps what it drew, so scrolling costs only the rows that come into view.
+ */
+const MessageRow = memo(
+  function MessageRow({ message, oldest, render, onOldestShown }: MessageRowProps) {
+    // Drawing the oldest held message is what asks for the page before it.
+    useEffect(() => {
+      if (oldest) onOldestShown();
+    });
+    return (
+      <div className={styles.messageRow} data-testid="message-row" data-row-gap="">
+        {render(message)}
+      </div>
+    );
+  },
+  (a, b) =>
+    a.message === b.message &&
+    a.signature === b.signature &&
+    a.version === b.version &&
+    a.oldest === b.oldest,
+);

@@ -9,7 +9,13 @@ export const emptyPicture = 'assets/images/common_empty_no_datas/common_empty_no
 export function QelMessageEmpty() {
   return (
     <div className={styles.empty} data-testid="empty-page">
-      <img className={styles.emptyPicture} src={assetUrl(emptyPicture)} alt="" />
+      {/* Until its artwork is packaged the picture leaves its place empty, never a broken image. */}
+      <img
+        className={styles.emptyPicture}
+        src={assetUrl(emptyPicture)}
+        alt=""
+        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
+      />
       <div className={styles.emptyText} style={qelTextStyle(16)}>
         {tr('strNoMessageYet')}
       </div>

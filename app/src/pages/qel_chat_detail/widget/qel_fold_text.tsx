@@ -5,6 +5,16 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import styles from './qel_message_cells.module.css';
 
+/** Fewer characters per line than any bubble holds; a text this short cannot need folding. */
+const minCharsPerLine = 24;
+
+/** Whether the text may run past `lines` lines at all; only then is it measured. */
+export function mayOverflow(text: string, lines: number): boolean {
+  let breaks = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 10) breaks++;
+  return breaks >= lines || text.length > lines * minCharsPerLine;
+}
+
 export function QelFoldText({
   text,
   lines,
@@ -22,7 +32,10 @@ export function QelFoldText({
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || open) return;
-    setOverflows(el.scrollHeight > el.clientHeight + 1);
+    // Measuring forces a layout; short texts, most of a chat, skip it.
+    const next = mayOverflow(text, lines) && el.scrollHeight > el.clientHeight + 1;
+    if (next !== overflows) setOverflows(next);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, lines, open]);
   const link = linkStyle ?? qelTextStyle(16, { fontFamily: 'Light' });
   return (
