@@ -1,9 +1,11 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { createHash } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { existsSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { createServer } from '../server/app';
+import { loadSettings } from '../server/settings';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const harnessDir = fileURLToPath(new URL('../dist-harness', import.meta.url));
@@ -114,6 +116,51 @@ export async function openHarness(
   });
   if (signedIn) await seedSession(page, standIn, email);
   await page.goto(`${standIn.url}/__harness/`);
+}
+
+/** Calls the stand-in's API as a member, signed as the app signs. */
+export async function apiAs(
+  standIn: StandIn,
+  email: string,
+  method: 'GET' | 'POST',
+  path: string,
+  params: Record<string, string | number> = {},
+) {
+  const settings = loadSettings();
+  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+  const session = await standIn.control<{ token_entity: { access_token: string } }>('/__test/session', {
+    email,
+  });
+  const ts = String(Math.floor(Date.now() / 1000));
+  const nonce = String(1000 + Math.floor(Math.random() * 9000));
+  const headers: Record<string, string> = {
+    clientversion: '1.0.0',
+    UUID: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
+    Timestamp: ts,
+    nonce,
+    Signature: md5(ts + settings.appId + nonce),
+    devicetype: '2',
+    Token: session.token_entity.access_token,
+  };
+  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  let url = `${standIn.url}${path}`;
+  const init: RequestInit = { method, headers };
+  if (method === 'GET') url += `?${form}`;
+  else {
+    init.body = form.toString();
+    headers['content-type'] = 'application/x-www-form-urlencoded';
+  }
+  const body = (await (await fetch(url, init)).json()) as { code: number; data: any };
+  return body;
+}
+
+/** Turns a wheel with the keyboard to `value`: to its first row, then down. */
+export async function turnWheel(wheel: Locator, value: number): Promise<void> {
+  const first = Number(await wheel.getByRole('option').first().textContent());
+  await wheel.focus();
+  await wheel.press('Home');
+  for (let i = first; i < value; i++) await wheel.press('ArrowDown');
+  await expect(wheel.locator('[role="option"][aria-selected="true"]')).toHaveText(String(value));
 }
 
 export { expect };

@@ -34,7 +34,7 @@ test.describe('home shell', () => {
 
   test('switching tabs keeps each tab as it was', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
-    const tablist = page.getByRole('tablist');
+    const tablist = page.getByRole('navigation').getByRole('tablist');
     await tablist.getByRole('tab', { name: 'Discover', exact: true }).click();
     const discover = page.getByRole('region', { name: 'Discover', exact: true });
     await expect(discover).toBeVisible();

@@ -1,55 +1,17 @@
 // Member profiles end to end: opening, photos and the viewer, actions that reach the other
 // member, fun questions, the report form and the hidden pages. Until a member list exists,
 // profiles open through the app's own opener on the test harness page.
-import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { loadSettings } from '../server/settings';
-import { expect, openHarness, test, type StandIn } from './fixtures';
+import { apiAs as api, expect, openHarness, test, type StandIn } from './fixtures';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
-const settings = loadSettings();
-const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 interface Member {
   userId: string;
   username: string;
   photos: { url: string }[];
   question?: { answeredCnt: number };
-}
-
-/** Calls the stand-in's API as a member, signed as the app signs. */
-async function api(
-  standIn: StandIn,
-  email: string,
-  method: 'GET' | 'POST',
-  path: string,
-  params: Record<string, string | number> = {},
-) {
-  const session = await standIn.control<{ token_entity: { access_token: string } }>('/__test/session', {
-    email,
-  });
-  const ts = String(Math.floor(Date.now() / 1000));
-  const nonce = String(1000 + Math.floor(Math.random() * 9000));
-  const headers: Record<string, string> = {
-    clientversion: '1.0.0',
-    UUID: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
-    Timestamp: ts,
-    nonce,
-    Signature: md5(ts + settings.appId + nonce),
-    devicetype: '2',
-    Token: session.token_entity.access_token,
-  };
-  const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  let url = `${standIn.url}${path}`;
-  const init: RequestInit = { method, headers };
-  if (method === 'GET') url += `?${form}`;
-  else {
-    init.body = form.toString();
-    headers['content-type'] = 'application/x-www-form-urlencoded';
-  }
-  const body = (await (await fetch(url, init)).json()) as { code: number; data: any };
-  return body;
 }
 
 const emailOf = (m: Member) => `${m.username.toLowerCase()}@members.velmora.test`;

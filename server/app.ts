@@ -16,7 +16,9 @@ import { registerLocationRoutes } from './routes/location';
 import { registerMemberListRoutes } from './routes/members';
 import { registerPrivacyRoutes } from './routes/privacy';
 import { registerProfileRoutes } from './routes/profile';
+import { registerOwnProfileRoutes } from './routes/own_profile';
 import { registerMemberProfileRoutes, registerVoiceFiles } from './routes/profiles';
+import { registerSearchRoutes } from './routes/search';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
 import { registerUserLocationRoutes } from './routes/user_location';
@@ -110,6 +112,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerActionRoutes(api);
   registerUploadRoutes(app, api);
   registerUserLocationRoutes(api);
+  registerSearchRoutes(api);
+  registerOwnProfileRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
   registerFileRoutes(app, store);
   registerVoiceFiles(app, store);

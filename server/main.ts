@@ -1,4 +1,4 @@
-// tsx server/main.ts [--port 8787] [--test] [--static dist] [--demo]
+// tsx server/main.ts [--port 8787] [--test] [--static dist] [--demo] [--members 320]
 import { loadLocations } from './data/locations';
 import { loadSettings } from './settings';
 
@@ -7,7 +7,14 @@ import { loadSettings } from './settings';
 const locationsLoading = loadLocations(loadSettings().locationDbPath);
 
 function parseArgs(argv: string[]) {
-  const out: { port?: number; test: boolean; staticDir?: string; demo: boolean; host?: string } = {
+  const out: {
+    port?: number;
+    test: boolean;
+    staticDir?: string;
+    demo: boolean;
+    host?: string;
+    memberCount?: number;
+  } = {
     test: false,
     demo: false,
   };
@@ -23,10 +30,13 @@ function parseArgs(argv: string[]) {
     else if (arg === '--port') out.port = Number.parseInt(value(), 10);
     else if (arg === '--static') out.staticDir = value();
     else if (arg === '--host') out.host = value();
+    else if (arg === '--members') out.memberCount = Number.parseInt(value(), 10);
     else throw new Error(`unknown option ${arg}`);
   }
   if (out.port !== undefined && !(out.port >= 0 && out.port < 65536))
     throw new Error('--port needs a number from 0 to 65535');
+  if (out.memberCount !== undefined && !(out.memberCount >= 0 && out.memberCount <= 20_000))
+    throw new Error('--members needs a number from 0 to 20000');
   return out;
 }
 

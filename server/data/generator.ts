@@ -2,6 +2,7 @@
 import { hashPassword } from '../passwords';
 import { ageAt, birthdayForAge } from '../dates';
 import { emptyRelations, relationKey, type Member, type Photo, type Place, type Relations } from '../model';
+import { withCoordinates } from './coordinates';
 import { homeCountryWeights, type Country, type LocationData } from './locations';
 import { optionIds, type OptionKind } from './options';
 import { Prng, hashText } from './prng';
@@ -259,7 +260,7 @@ function generatedMember(index: number, rng: Prng, input: GeneratorInput, taken:
   m.height = rng.chance(0.9) ? rng.pick(heights) : 0;
   m.language = 1 + (rng.chance(0.25) ? rng.pick(optionIds.language.filter((l) => l !== 1)) : 0);
   m.hobby = rng.chance(0.9) ? mask(rng, 'hobby', 2, 6) : 0;
-  m.location = place(input.locations, rng);
+  m.location = withCoordinates(place(input.locations, rng), userId);
   m.curLocation = { ...m.location };
   m.matchGender = rng.chance(0.05) ? 3 : m.gender === 1 ? 2 : 1;
   [m.matchAgeMin, m.matchAgeMax] = matchAges(rng, age);
@@ -337,18 +338,21 @@ function demoMember(input: GeneratorInput): Member {
       states.find((s) => loc.citiesOf(s.id).length > 0) ??
       states[0];
     const city = loc.citiesOf(state.id)[0];
-    m.location = {
-      countryId: us.id,
-      country: us.name,
-      countAbbr: us.abbr,
-      stateId: state.id,
-      state: state.name,
-      stateAbbr: state.abbr,
-      cityId: city?.cityId ?? '',
-      city: city?.cityName ?? '',
-      latitude: '',
-      longitude: '',
-    };
+    m.location = withCoordinates(
+      {
+        countryId: us.id,
+        country: us.name,
+        countAbbr: us.abbr,
+        stateId: state.id,
+        state: state.name,
+        stateAbbr: state.abbr,
+        cityId: city?.cityId ?? '',
+        city: city?.cityName ?? '',
+        latitude: '',
+        longitude: '',
+      },
+      DEMO_USER_ID,
+    );
     m.curLocation = { ...m.location };
   }
   const faceSeed = rng.int(1, 0x7fffffff);

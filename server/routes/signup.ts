@@ -14,7 +14,7 @@ import { uploadOwner, uploadsOf, type StoredUpload } from '../uploads_store';
 /** The app's own e-mail rule, so that what the app accepts the service accepts too. */
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-const USERNAME = /^[A-Za-z0-9]{3,16}$/;
+export const USERNAME = /^[A-Za-z0-9]{3,16}$/;
 const PASSWORD = /^[A-Za-z0-9!@#$%^&*(),.?":;{}|<>_+=\\/[\]\-~`]{6,16}$/;
 
 const refuse = (message: string): never => {
@@ -44,7 +44,7 @@ function emailTaken(store: Store, email: string): boolean {
   return store.memberByEmail(email) !== undefined;
 }
 
-function usernameTaken(store: Store, username: string): boolean {
+export function usernameTaken(store: Store, username: string): boolean {
   const wanted = username.toLowerCase();
   for (const m of store.members.values()) if (m.username.toLowerCase() === wanted) return true;
   return false;

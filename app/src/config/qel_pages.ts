@@ -80,11 +80,35 @@ export function getPages(): RouteDef[] {
       },
       later(R.pathDisableAccount),
       later(R.pathDeleteAccount),
-      later(R.pathEditProfile),
+      lazy(R.pathEditProfile, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_edit_profile_view'),
+          import('@/pages/qel_edit_profile/qel_edit_profile_logic'),
+        ]);
+        return { page: v.QelEditProfilePage, logic: () => new l.QelEditProfileLogic() };
+      }),
       later(R.pathImageGallery),
-      later(R.pathEditProfileText),
-      later(R.pathEditProfileLookFor),
-      later(R.pathEditUsername),
+      lazy(R.pathEditProfileText, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_edit_text/qel_edit_text_view'),
+          import('@/pages/qel_edit_profile/qel_edit_text/qel_edit_text_logic'),
+        ]);
+        return { page: v.QelEditTextPage, logic: () => new l.QelEditTextLogic() };
+      }),
+      lazy(R.pathEditProfileLookFor, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_edit_look_for/qel_edit_look_for_view'),
+          import('@/pages/qel_edit_profile/qel_edit_look_for/qel_edit_look_for_logic'),
+        ]);
+        return { page: v.QelEditLookForPage, logic: () => new l.QelEditLookForLogic() };
+      }),
+      lazy(R.pathEditUsername, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_change_username/qel_change_username_view'),
+          import('@/pages/qel_edit_profile/qel_change_username/qel_change_username_logic'),
+        ]);
+        return { page: v.QelChangeUsernamePage, logic: () => new l.QelChangeUsernameLogic() };
+      }),
       lazy(R.pathSuspend, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_suspend/qel_suspend_view'),
@@ -108,9 +132,27 @@ export function getPages(): RouteDef[] {
       later(R.pathVerifyIDConfirm),
       later(R.pathManageAccess),
       later(R.pathVisibility),
-      later(R.pathEditInterest),
-      later(R.pathDiscoverFilter),
-      later(R.pathPremiumFilter),
+      lazy(R.pathEditInterest, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_edit_interest/qel_edit_interest_view'),
+          import('@/pages/qel_edit_profile/qel_edit_interest/qel_edit_interest_logic'),
+        ]);
+        return { page: v.QelEditInterestPage, logic: () => new l.QelEditInterestLogic() };
+      }),
+      lazy(R.pathDiscoverFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_view'),
+          import('@/pages/qel_tab_discover/qel_discover_filter/qel_discover_filter_logic'),
+        ]);
+        return { page: v.QelDiscoverFilterPage, logic: () => new l.QelDiscoverFilterLogic() };
+      }),
+      lazy(R.pathPremiumFilter, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_view'),
+          import('@/pages/qel_tab_discover/qel_premium_filter/qel_premium_filter_logic'),
+        ]);
+        return { page: v.QelPremiumFilterPage, logic: () => new l.QelPremiumFilterLogic() };
+      }),
       lazy(R.pathCompleteInfo, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_complete_info/qel_complete_info_view'),
@@ -121,7 +163,13 @@ export function getPages(): RouteDef[] {
       later(R.pathFaq),
       later(R.pathTips),
       later(R.pathTipsDetail),
-      later(R.pathEditQuestion),
+      lazy(R.pathEditQuestion, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_edit_profile/qel_edit_question/qel_edit_question_view'),
+          import('@/pages/qel_edit_profile/qel_edit_question/qel_edit_question_logic'),
+        ]);
+        return { page: v.QelEditQuestionPage, logic: () => new l.QelEditQuestionLogic() };
+      }),
       later(R.pathResetPasses),
     ];
   }

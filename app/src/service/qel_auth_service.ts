@@ -1,4 +1,4 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { toVerifyPage } from '@/config/qel_route_openers';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
@@ -60,6 +60,8 @@ export class QelAuthService extends QelController {
   userEntity: QelUserEntity | null = null;
   tokenEntity: QelTokenEntity | null = null;
   bottomNotification: BottomNotificationType = BottomNotificationType.none;
+  /** The message-notification switch (1 on, 0 off) as last loaded or set; on until loaded. */
+  messageNotificationStatus = 1;
 
   private chat: ChatConnector | null = null;
   /** In-memory state of other subsystems that sign-out forgets (search filter, recommendations). */
@@ -71,6 +73,7 @@ export class QelAuthService extends QelController {
       userEntity: observableRef,
       tokenEntity: observableRef,
       bottomNotification: observableRef,
+      messageNotificationStatus: observable,
     });
   }
 

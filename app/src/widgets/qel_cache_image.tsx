@@ -59,6 +59,8 @@ export interface QelCacheImageProps {
   /** Used instead of `radius` when given (CSS border-radius). */
   borderRadius?: CSSProperties['borderRadius'];
   alt?: string;
+  /** Load the picture only when it nears the viewport (long lists). */
+  lazy?: boolean;
   className?: string;
 }
 
@@ -82,6 +84,7 @@ function ImageView({
   mode,
   borderRadius,
   alt = '',
+  lazy = false,
   className,
 }: QelCacheImageProps & { source: ImageSource; dark: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -104,6 +107,7 @@ function ImageView({
         alt={alt}
         draggable={false}
         decoding="async"
+        loading={lazy ? 'lazy' : undefined}
         onLoad={() => setState('loaded')}
         onError={() => setState(source.src === defaultAvatar(dark) ? 'loaded' : 'failed')}
       />

@@ -1,7 +1,9 @@
 import {
   useCallback,
+  useRef,
   useState,
   type ChangeEvent,
+  type CompositionEvent,
   type CSSProperties,
   type HTMLAttributes,
   type ReactElement,
@@ -148,15 +150,39 @@ export const QelTextBorderField = observer(function QelTextBorderField(
   const multiline = maxLines !== 1;
   const kind = keyboardType ?? (multiline ? 'multiline' : 'text');
 
-  const onChange = useCallback(
-    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-      const prev = controller.text;
-      let next = e.target.value;
+  // While an input method composes a word the text is taken as it stands: filtering the
+  // unfinished syllables would break the composition. The formatters run once it ends.
+  const composing = useRef(false);
+  const beforeComposition = useRef('');
+  const apply = useCallback(
+    (raw: string, prev: string) => {
+      let next = raw;
       for (const f of inputFormatters ?? []) next = f(next, prev);
       controller.setText(next);
       onChanged(next);
     },
     [controller, inputFormatters, onChanged],
+  );
+  const onChange = useCallback(
+    (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      if (composing.current) {
+        controller.setText(e.target.value);
+        return;
+      }
+      apply(e.target.value, controller.text);
+    },
+    [apply, controller],
+  );
+  const onCompositionStart = useCallback(() => {
+    composing.current = true;
+    beforeComposition.current = controller.text;
+  }, [controller]);
+  const onCompositionEnd = useCallback(
+    (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      apply(e.currentTarget.value, beforeComposition.current);
+    },
+    [apply],
   );
 
   const textStyle: CSSProperties = {
@@ -181,6 +207,8 @@ export const QelTextBorderField = observer(function QelTextBorderField(
     className: styles.input,
     value: text,
     onChange,
+    onCompositionStart,
+    onCompositionEnd,
     disabled: !enabled,
     placeholder: hintText,
     'aria-label': label ?? hintText,

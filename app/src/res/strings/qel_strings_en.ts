@@ -73,6 +73,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strNoOneWinkedTip', 'No One Has Winked At You Yet!'],
   ['strNoMessageYet', 'No Message Yet!'],
   ['strPleaseAdjustFilters', 'Please adjust your filters.'],
+  ['strUnableToGetLocation', 'Unable to get your location.'],
   ['strYouCanSelectMultipleOptions', 'You can select multiple options.'],
   ['strAuthenticationPhotoTip', 'Verify your photos to get more views and messages.'],
   ['strDeletePhotoTip', 'Are you sure you want to delete this photo permanently?'],

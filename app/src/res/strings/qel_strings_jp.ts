@@ -70,6 +70,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strNoOneWinkedTip', 'まだ誰からもウィンクが届いていません！'],
   ['strNoMessageYet', 'まだメッセージはありません！'],
   ['strPleaseAdjustFilters', '絞り込み条件を変更してください。'],
+  ['strUnableToGetLocation', '現在地を取得できませんでした。'],
   ['strYouCanSelectMultipleOptions', '複数選択できます。'],
   ['strAuthenticationPhotoTip', '写真を認証して、閲覧数とメッセージを増やしましょう。'],
   ['strDeletePhotoTip', 'この写真を完全に削除してもよろしいですか？'],

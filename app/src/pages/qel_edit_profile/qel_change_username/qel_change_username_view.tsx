@@ -1,0 +1,48 @@
+import { useMemo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useLogic } from '@/platform/nav_host';
+import { nav } from '@/platform/navigation';
+import { qelTextStyle } from '@/res/qel_text_style';
+import { tr } from '@/res/strings/qel_strings_i18n';
+import { QelButton } from '@/widgets/qel_button';
+import { lengthLimitingFormatter, QelTextBorderField } from '@/widgets/qel_text_field_border';
+import { EditAppBar, SectionTitle } from '../edit_widgets';
+import { usernameFormatter, usernameMaxLength } from '../qel_edit_text/text_filters';
+import type { QelChangeUsernameLogic } from './qel_change_username_logic';
+import styles from './qel_change_username_view.module.css';
+
+export const QelChangeUsernamePage = observer(function QelChangeUsernamePage() {
+  const logic = useLogic<QelChangeUsernameLogic>();
+  const formatters = useMemo(() => [usernameFormatter, lengthLimitingFormatter(usernameMaxLength)], []);
+  return (
+    <div className={styles.page}>
+      <EditAppBar title={tr('strChangeUsername')} onBack={() => nav.back()} />
+      <div className={styles.body}>
+        <SectionTitle text={tr('strYourCurrentUsername')} bar />
+        <p
+          className={styles.current}
+          style={qelTextStyle(17, { fontFamily: 'Bold' })}
+          data-testid="username-current"
+        >
+          {logic.authService.userEntity?.getUsername() ?? ''}
+        </p>
+        <SectionTitle text={tr('strNewUsername')} bar />
+        <QelTextBorderField
+          controller={logic.textController}
+          focusNode={logic.focusNode}
+          onChanged={(t) => logic.setNewUsername(t)}
+          hintText={tr('strEnterYourNewUsername')}
+          showSuffix
+          inputFormatters={formatters}
+          testId="username-field"
+        />
+        <QelButton
+          enabled={logic.canConfirm}
+          text={tr('strConfirm')}
+          className={styles.confirm}
+          onTap={() => void logic.changeUsername()}
+        />
+      </div>
+    </div>
+  );
+});

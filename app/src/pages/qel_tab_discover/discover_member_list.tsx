@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { QelUserEntity } from '@/entity/qel_user_entity';
+import { LoadingState } from '@/base/qel_base_list_controller';
+import { h, screenSize, w } from '@/platform/screen';
+import { tr } from '@/res/strings/qel_strings_i18n';
+import { BottomNotificationType } from '@/service/qel_auth_service';
+import { getBottomTipWidget } from '@/widgets/bottom_notification_widget';
+import { CommonFailedPage } from '@/widgets/common_failed_page';
+import { QelRefresh } from '@/widgets/qel_refresh';
+import type { QelDiscoverBasicLogic } from './qel_discover_base_logic_logic';
+import { QelEmptyWidget } from './qel_empty_widget';
+import { QelMeetLoading } from './qel_meet_loading';
+import { SearchUserWidget } from './search_user_widget';
+import styles from './discover_member_list.module.css';
+
+/** Rows from the end at which the next page is asked for, so it arrives before the end shows. */
+export const loadAheadRows = 6;
+/** Rows built beyond each edge of the viewport. */
+const overscanRows = 2;
+
+export interface DiscoverMemberListProps {
+  logic: QelDiscoverBasicLogic;
+  /** The filter page the empty view leads to. */
+  onAdjustFilters: () => void;
+  /** Something drawn above the card of a row (the Meet list's strip above its third card). */
+  above?: (index: number) => ReactNode;
+  /** Extra height the `above` content is expected to take, for the first layout. */
+  aboveHeight?: (index: number) => number;
+  testId: string;
+}
+
+/** A discover list: the cards when there are members, else its loading, failed or empty view. */
+export const DiscoverMemberList = observer(function DiscoverMemberList(props: DiscoverMemberListProps) {
+  const { logic, onAdjustFilters, testId } = props;
+  const list = logic.dataList;
+  if (list.length > 0) return <MemberGrid {...props} list={list} />;
+  let body: ReactNode;
+  switch (logic.loadingState) {
+    case LoadingState.init:
+    case LoadingState.loading:
+      body = <QelMeetLoading />;
+      break;
+    case LoadingState.failed:
+      body = <CommonFailedPage onRetry={() => void logic.getCustomParamHttpRequest(true)} />;
+      break;
+    default:
+      body = (
+        <QelEmptyWidget
+          title={tr('strNoBodyAround')}
+          message={tr('strPleaseAdjustFilters')}
+          buttonText={tr('strResetFilters')}
+          onTap={onAdjustFilters}
+        />
+      );
+  }
+  return (
+    <div className={styles.root} data-testid={testId}>
+      {body}
+    </div>
+  );
+});
+
+const MemberGrid = observer(function MemberGrid({
+  logic,
+  list,
+  above,
+  aboveHeight,
+  testId,
+}: DiscoverMemberListProps & { list: QelUserEntity[] }) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const prompt = logic.authService?.bottomNotification ?? BottomNotificationType.none;
+  const count = list.length;
+
+  const estimateSize = useCallback(
+    (i: number) => ((screenSize().width - w(20)) * 4) / 3 + h(20) + (aboveHeight?.(i) ?? 0),
+    [aboveHeight],
+  );
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize,
+    overscan: overscanRows,
+    // A list built again (its page was rebuilt) comes back where the member left it.
+    initialOffset: () => logic.scrollOffset,
+    getItemKey: (i) => list[i]?.userId || i,
+    onChange: (v) => {
+      if (v.scrollOffset !== null) logic.scrollOffset = v.scrollOffset;
+    },
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastShown = items.length ? items[items.length - 1].index : -1;
+
+  useEffect(() => {
+    if (lastShown >= 0 && lastShown >= count - loadAheadRows) void logic.loadMore();
+  }, [lastShown, count, logic]);
+
+  return (
+    <div className={styles.root} data-testid={testId}>
+      <QelRefresh
+        scrollRef={setScroller}
+        onRefresh={() => logic.getCustomParamHttpRequest(true)}
+        onLoad={() => logic.loadMore()}
+        noMore={logic.refreshController.noMore}
+      >
+        <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }} role="list">
+          {items.map((vi) => {
+            const member = list[vi.index];
+            if (!member) return null;
+            return (
+              <div
+                key={vi.key}
+                role="listitem"
+                data-index={vi.index}
+                ref={virtualizer.measureElement}
+                className={styles.row}
+                style={{ transform: `translateY(${vi.start}px)` }}
+              >
+                {above?.(vi.index)}
+                <SearchUserWidget member={member} />
+              </div>
+            );
+          })}
+        </div>
+        {prompt !== BottomNotificationType.none ? <div className={styles.promptSpace} /> : null}
+      </QelRefresh>
+      <div className={styles.prompt}>{getBottomTipWidget(prompt)}</div>
+    </div>
+  );
+});

@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { RunningServer } from '../app';
+import { milesBetween } from '../data/coordinates';
+import { ageAt } from '../dates';
+import { relationKey, type Member } from '../model';
+import { sessionToken, startTestServer, TestClient } from '../testing';
+
+let server: RunningServer;
+let demo: Member;
+let client: TestClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.controls!.reset();
+  demo = server.store.members.get(server.store.demoUserId)!;
+  client = new TestClient(server.url);
+  client.token = sessionToken(server, demo);
+});
+
+type Row = Record<string, unknown> & { userId: string };
+
+/** Every member the query finds, page after page. */
+async function searchAll(query: Record<string, string>): Promise<Row[]> {
+  const out: Row[] = [];
+  for (let page = 1; page < 100; page++) {
+    const r = await client.get('/v1/search', {
+      ...query,
+      offset: '100',
+      page: String(page),
+      ...(page === 1 ? { refresh: '1' } : {}),
+    });
+    expect(r.body.code).toBe(200);
+    const rows = (r.body.data ?? []) as Row[];
+    out.push(...rows);
+    if (rows.length < 100) return out;
+  }
+  return out;
+}
+
+const memberOf = (row: Row): Member => server.store.members.get(row.userId)!;
+const age = (m: Member) => ageAt(m.birthday, server.store.now());
+const approved = (m: Member) => m.photos.filter((p) => p.status === 1).length;
+
+describe('/v1/search conditions', () => {
+  const all = () => searchAll({ 'find[minAge]': '40', 'find[maxAge]': '99', 'find[seeking]': '3' });
+
+  it.each<[string, Record<string, string>, (m: Member) => boolean]>([
+    [
+      'women 45 to 55',
+      { 'find[seeking]': '1', 'find[minAge]': '45', 'find[maxAge]': '55' },
+      (m) => m.gender === 1 && age(m) >= 45 && age(m) <= 55,
+    ],
+    ['men', { 'find[seeking]': '2' }, (m) => m.gender === 2],
+    ['drink as a bit set', { 'find[drink]': String(1 | 4) }, (m) => (m.drink & 5) !== 0],
+    ['children', { 'find[children]': '8' }, (m) => (m.haveChildren & 8) !== 0],
+    ['religion', { 'find[religion]': String(8 | 16) }, (m) => (m.religion & 24) !== 0],
+    ['ethnicity', { 'find[ethnicity]': '8' }, (m) => (m.ethnicity & 8) !== 0],
+    ['smoke', { 'find[smoke]': '1' }, (m) => (m.smoke & 1) !== 0],
+    ['premium members', { 'find[membership]': '1' }, (m) => m.member >= 1],
+    [
+      'active within a day',
+      { 'find[loginWithin]': '1' },
+      (m) => m.online === 1 || m.lastActiveTime >= server.store.nowSeconds() - 86400,
+    ],
+  ])('%s: every member found passes, and the condition leaves some out', async (_name, query, passes) => {
+    const everyone = await all();
+    const found = await searchAll(query);
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.length).toBeLessThan(everyone.length);
+    for (const row of found) expect(passes(memberOf(row))).toBe(true);
+    // Nobody who passes is missing.
+    expect(found.length).toBe(everyone.filter((r) => passes(memberOf(r))).length);
+  });
+
+  it('with a photo: a member whose photos all wait for review is left out', async () => {
+    const m = [...server.store.members.values()].find(
+      (x) => x.userId !== demo.userId && x.hidden === 0 && x.hiddenGender === 0,
+    )!;
+    for (const p of m.photos) p.status = 0;
+    expect((await searchAll({})).map((r) => r.userId)).toContain(m.userId);
+    expect((await searchAll({ 'find[photo]': '1' })).map((r) => r.userId)).not.toContain(m.userId);
+  });
+
+  it('a country and a state keep to members living there', async () => {
+    const { countryId, stateId } = demo.location;
+    const inCountry = await searchAll({ 'find[country]': countryId });
+    expect(inCountry.length).toBeGreaterThan(0);
+    for (const r of inCountry) expect(memberOf(r).location.countryId).toBe(countryId);
+    const inState = await searchAll({ 'find[country]': countryId, 'find[state]': stateId });
+    for (const r of inState) expect(memberOf(r).location.stateId).toBe(stateId);
+    expect(inState.length).toBeLessThan(inCountry.length);
+  });
+
+  it('a distance keeps to members whose own place lies within it', async () => {
+    const [lat, lon] = [45.52, -122.68];
+    const near = await searchAll({
+      'find[distance]': '500',
+      'find[latitude]': String(lat),
+      'find[longitude]': String(lon),
+    });
+    expect(near.length).toBeGreaterThan(0);
+    expect(near.length).toBeLessThan((await all()).length);
+    for (const r of near) {
+      const p = memberOf(r).location;
+      expect(milesBetween(lat, lon, Number(p.latitude), Number(p.longitude))).toBeLessThanOrEqual(500);
+    }
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['a distance without a position', { 'find[distance]': '50' }],
+    ['a latitude off the globe', { 'find[distance]': '50', 'find[latitude]': '91', 'find[longitude]': '0' }],
+    ['a bit set that is no number', { 'find[drink]': 'all' }],
+  ])('refuses %s', async (_name, query) => {
+    const r = await client.get('/v1/search', query);
+    expect(r.body.code).not.toBe(200);
+  });
+
+  it('never lists the searching member, members blocked either way or members hidden from them', async () => {
+    const others = [...server.store.members.values()].filter(
+      (m) => m.userId !== demo.userId && m.status <= 1,
+    );
+    const [blockedByMe, blockedMe, hidden, hiddenFromWomen] = others
+      .filter((m) => m.hidden === 0 && m.hiddenGender === 0)
+      .slice(0, 4);
+    server.store.relations.blocks.add(relationKey(demo.userId, blockedByMe.userId));
+    server.store.relations.blocks.add(relationKey(blockedMe.userId, demo.userId));
+    hidden.hidden = 1;
+    hiddenFromWomen.hiddenGender = 1; // the demo member is a woman
+    const ids = (await searchAll({})).map((r) => r.userId);
+    for (const m of [demo, blockedByMe, blockedMe, hidden, hiddenFromWomen])
+      expect(ids).not.toContain(m.userId);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('/v1/search orders and paging', () => {
+  it.each<[string, Record<string, string>, (a: Member, b: Member) => boolean]>([
+    ['age ascending', { order: 'age' }, (a, b) => age(a) <= age(b)],
+    ['oldest first', { order: 'age', sortType: 'desc' }, (a, b) => age(a) >= age(b)],
+    ['youngest first', { order: 'age', sortType: 'asc' }, (a, b) => age(a) <= age(b)],
+    ['newest', { order: 'latest' }, (a, b) => a.createdAt >= b.createdAt],
+    ['photo count', { order: 'photo' }, (a, b) => approved(a) >= approved(b)],
+    [
+      'activity',
+      { order: 'activity' },
+      (a, b) => a.online > b.online || (a.online === b.online && a.lastActiveTime >= b.lastActiveTime),
+    ],
+  ])('%s', async (_name, query, inOrder) => {
+    const found = (await searchAll(query)).map(memberOf);
+    for (let i = 1; i < found.length; i++) expect(inOrder(found[i - 1], found[i])).toBe(true);
+  });
+
+  it('distance sorts nearest first from the given position; members without a place come last', async () => {
+    const found = (
+      await searchAll({ order: 'distance', 'find[latitude]': '51.5', 'find[longitude]': '-0.12' })
+    ).map(memberOf);
+    const placed = found.filter((m) => m.location.latitude !== '');
+    const miles = placed.map((m) =>
+      milesBetween(51.5, -0.12, Number(m.location.latitude), Number(m.location.longitude)),
+    );
+    expect(miles.length).toBeGreaterThan(found.length / 2);
+    expect(miles).toEqual([...miles].sort((a, b) => a - b));
+    expect(found.slice(0, placed.length)).toEqual(placed);
+  });
+
+  it('pages of 20 follow the first page without overlaps or gaps, even when activity moves', async () => {
+    const query = { 'find[seeking]': '3', order: 'activity', offset: '20' };
+    const first = (await client.get('/v1/search', { ...query, page: '1', refresh: '1' })).body.data as Row[];
+    expect(first).toHaveLength(20);
+    // Someone from the end of the first page becomes the most active member.
+    const moved = memberOf(first[19]);
+    moved.lastActiveTime = server.store.nowSeconds() + 60;
+    moved.online = 1;
+    const second = (await client.get('/v1/search', { ...query, page: '2' })).body.data as Row[];
+    expect(second).toHaveLength(20);
+    const ids = [...first, ...second].map((r) => r.userId);
+    expect(new Set(ids).size).toBe(40);
+    // A new first page reads the world again.
+    const again = (await client.get('/v1/search', { ...query, page: '1', refresh: '1' })).body.data as Row[];
+    expect(again[0].userId).toBe(moved.userId);
+  });
+});
+
+describe('/v1/recommend/list', () => {
+  it('offers members of the gender and ages the member looks for, not yet liked', async () => {
+    const r = await client.get('/v1/recommend/list');
+    const rows = r.body.data as Row[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const m = memberOf(row);
+      expect(m.gender).toBe(demo.matchGender);
+      expect(age(m)).toBeGreaterThanOrEqual(demo.matchAgeMin);
+      expect(age(m)).toBeLessThanOrEqual(demo.matchAgeMax);
+      expect(server.store.relations.likes.has(relationKey(demo.userId, m.userId))).toBe(false);
+    }
+  });
+});

@@ -1,0 +1,249 @@
+// The member search ("/v1/search") with its find[...] conditions, orders and paging, and the
+// recommended members. Variants of the search chosen by "type" plug in through
+// registerSearchRoutes' `variants` (the picking deck's "spark" answers from its own module).
+import { intParam, type Api, type ApiContext, type Handler } from '../api';
+import { ApiError, Code } from '../codes';
+import { milesBetween } from '../data/coordinates';
+import { ageAt } from '../dates';
+import { memberJson } from '../member_json';
+import { relationKey, type Member, type Place } from '../model';
+import type { Store } from '../store';
+import { pageOf } from './members';
+
+/** Handlers of the search variants, by the value of "type". */
+export type SearchVariants = Readonly<Record<string, Handler>>;
+
+/** Whether `m`'s hiding settings keep their profile from `viewer` (as the app's own rule reads them). */
+export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
+  if (m.userId === viewer.userId) return false;
+  const likesViewer = store.relations.likes.has(relationKey(m.userId, viewer.userId));
+  switch (m.hidden) {
+    case 1:
+      return true;
+    case 3:
+      return !likesViewer;
+    case 4:
+      return !likesViewer && viewer.member < 1;
+    default:
+      return (m.hiddenGender === 1 || m.hiddenGender === 2) && m.hiddenGender === viewer.gender;
+  }
+}
+
+/** Every member the viewer may be shown in a search: not themselves, not blocked either way, not hidden. */
+export function searchableFor(store: Store, viewer: Member): Member[] {
+  const out: Member[] = [];
+  for (const m of store.members.values()) {
+    if (m.userId === viewer.userId || m.status > 1) continue;
+    if (store.blockedBetween(viewer.userId, m.userId)) continue;
+    if (hiddenFrom(store, m, viewer)) continue;
+    out.push(m);
+  }
+  return out;
+}
+
+const coordinatePattern = /^[+-]?(?:\d{1,3}(?:\.\d{0,17})?|\.\d{1,17})$/;
+
+function coordinate(params: Record<string, string>, name: string, limit: number): number {
+  const raw = (params[name] ?? '').trim();
+  const value = coordinatePattern.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(value) || Math.abs(value) > limit)
+    throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
+  return value;
+}
+
+function placePoint(p: Place): [number, number] | undefined {
+  if (!p.latitude.trim() || !p.longitude.trim()) return undefined;
+  const lat = Number(p.latitude);
+  const lon = Number(p.longitude);
+  return Number.isFinite(lat) && Number.isFinite(lon) ? [lat, lon] : undefined;
+}
+
+const approvedPhotos = (m: Member): number => m.photos.filter((p) => p.status === 1).length;
+
+/** Option kinds sent as bit sets: a member passes when one of their bits is among the chosen ones. */
+const bitConditions = [
+  ['find[drink]', 'drink'],
+  ['find[children]', 'haveChildren'],
+  ['find[religion]', 'religion'],
+  ['find[ethnicity]', 'ethnicity'],
+  ['find[smoke]', 'smoke'],
+] as const;
+
+const MAX_MASK = 2 ** 31 - 1;
+
+/** The test a member must pass for the find[...] conditions of a query; bad values are refused. */
+export function searchConditions(
+  store: Store,
+  params: Record<string, string>,
+): { test: (m: Member) => boolean; origin: [number, number] | undefined } {
+  const nowMs = store.now();
+  const tests: ((m: Member) => boolean)[] = [];
+  const minAge = intParam(params, 'find[minAge]', 0, 0, 200);
+  const maxAge = intParam(params, 'find[maxAge]', 200, 0, 200);
+  if (minAge > 0 || maxAge < 200) {
+    tests.push((m) => {
+      const age = ageAt(m.birthday, nowMs);
+      return age >= minAge && age <= maxAge;
+    });
+  }
+  const seeking = intParam(params, 'find[seeking]', 3, 0, 3);
+  if (seeking === 1 || seeking === 2) tests.push((m) => m.gender === seeking);
+  for (const [key, field] of bitConditions) {
+    const mask = intParam(params, key, 0, 0, MAX_MASK);
+    if (mask > 0) tests.push((m) => (m[field] & mask) !== 0);
+  }
+  let origin: [number, number] | undefined;
+  if (params['find[latitude]'] !== undefined || params['find[longitude]'] !== undefined) {
+    origin = [coordinate(params, 'find[latitude]', 90), coordinate(params, 'find[longitude]', 180)];
+  }
+  const miles = intParam(params, 'find[distance]', 0, 0, 25_000);
+  if (miles > 0) {
+    if (!origin)
+      throw new ApiError(Code.invalidParam, 'A distance needs "find[latitude]" and "find[longitude]".');
+    const [lat, lon] = origin;
+    tests.push((m) => {
+      const p = placePoint(m.location);
+      return p !== undefined && milesBetween(lat, lon, p[0], p[1]) <= miles;
+    });
+  }
+  for (const [key, field] of [
+    ['find[country]', 'countryId'],
+    ['find[state]', 'stateId'],
+    ['find[city]', 'cityId'],
+  ] as const) {
+    const id = (params[key] ?? '').trim();
+    if (id !== '') tests.push((m) => m.location[field] === id);
+  }
+  if (intParam(params, 'find[photo]', 0, 0, 1) === 1) tests.push((m) => approvedPhotos(m) > 0);
+  if (intParam(params, 'find[membership]', 0, 0, 1) === 1) tests.push((m) => m.member >= 1);
+  const days = intParam(params, 'find[loginWithin]', 0, 0, 36_500);
+  if (days > 0) {
+    const since = store.nowSeconds() - days * 86400;
+    tests.push((m) => m.online === 1 || m.lastActiveTime >= since);
+  }
+  return { test: (m) => tests.every((t) => t(m)), origin };
+}
+
+const byId = (a: Member, b: Member): number => Number(a.userId) - Number(b.userId);
+const byActivity = (a: Member, b: Member): number =>
+  b.online - a.online || b.lastActiveTime - a.lastActiveTime || byId(a, b);
+
+/** Sorts members by an "order" (any letter case) and "sortType"; an unknown order sorts by activity. */
+export function sortMembers(
+  store: Store,
+  members: Member[],
+  params: Record<string, string>,
+  from: [number, number] | undefined,
+): Member[] {
+  const order = (params.order ?? '').trim().toLowerCase();
+  const desc = (params.sortType ?? '').trim().toLowerCase() === 'desc';
+  const nowMs = store.now();
+  switch (order) {
+    case 'age': {
+      const age = new Map(members.map((m) => [m, ageAt(m.birthday, nowMs)]));
+      return members.sort((a, b) => (desc ? -1 : 1) * (age.get(a)! - age.get(b)!) || byActivity(a, b));
+    }
+    case 'latest':
+      return members.sort((a, b) => b.createdAt - a.createdAt || byId(a, b));
+    case 'photo':
+      return members.sort((a, b) => approvedPhotos(b) - approvedPhotos(a) || byActivity(a, b));
+    case 'distance': {
+      if (!from) return members.sort(byActivity);
+      const miles = new Map(
+        members.map((m) => {
+          const p = placePoint(m.location);
+          return [m, p ? milesBetween(from[0], from[1], p[0], p[1]) : Infinity];
+        }),
+      );
+      // Members without a known place come last.
+      return members.sort((a, b) => {
+        const da = miles.get(a)!;
+        const db = miles.get(b)!;
+        return da === db ? byActivity(a, b) : da < db ? -1 : 1;
+      });
+    }
+    default:
+      return members.sort(byActivity);
+  }
+}
+
+interface Snapshot {
+  query: string;
+  ids: string[];
+}
+
+/**
+ * The result of a search is computed on its first page ("refresh" 1) and kept per member, so
+ * later pages page through the same order while activity times move; one per member.
+ */
+const snapshots = new WeakMap<Store, Map<string, Snapshot>>();
+
+function snapshotsOf(store: Store): Map<string, Snapshot> {
+  let m = snapshots.get(store);
+  if (!m) {
+    m = new Map();
+    snapshots.set(store, m);
+    store.resetListeners.add(() => m!.clear());
+  }
+  return m;
+}
+
+function queryKey(params: Record<string, string>): string {
+  const { page: _p, refresh: _r, offset: _o, ...rest } = params;
+  return JSON.stringify(Object.entries(rest).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
+/** The member search of the discover lists. */
+export function memberSearch({ params, store, member: viewer, origin }: ApiContext): unknown[] {
+  const { test, origin: near } = searchConditions(store, params);
+  const snaps = snapshotsOf(store);
+  const key = queryKey(params);
+  let snap = snaps.get(viewer.userId);
+  if (params.refresh === '1' || !snap || snap.query !== key) {
+    const from = near ?? placePoint(viewer.curLocation) ?? placePoint(viewer.location);
+    const found = sortMembers(store, searchableFor(store, viewer).filter(test), params, from);
+    snap = { query: key, ids: found.map((m) => m.userId) };
+    snaps.set(viewer.userId, snap);
+  }
+  const page = pageOf(snap.ids, params);
+  // A member blocked, hidden or gone since the first page is left out of later ones.
+  const shown: Member[] = [];
+  for (const id of page) {
+    const m = store.members.get(id);
+    if (m && m.status <= 1 && !store.blockedBetween(viewer.userId, id) && !hiddenFrom(store, m, viewer))
+      shown.push(m);
+  }
+  return shown.map((m) => memberJson(m, viewer, { store, origin }));
+}
+
+export const RECOMMEND_COUNT = 10;
+
+/** Members the viewer might like: of the gender and ages they look for, with a photo, not yet liked. */
+export function recommendedFor(store: Store, viewer: Member): Member[] {
+  const nowMs = store.now();
+  const min = Math.max(40, viewer.matchAgeMin || 40);
+  const max = Math.min(99, viewer.matchAgeMax || 99);
+  return searchableFor(store, viewer)
+    .filter((m) => {
+      if (viewer.matchGender !== 3 && m.gender !== viewer.matchGender) return false;
+      const age = ageAt(m.birthday, nowMs);
+      if (age < min || age > max) return false;
+      if (store.relations.likes.has(relationKey(viewer.userId, m.userId))) return false;
+      return approvedPhotos(m) > 0;
+    })
+    .sort(byActivity)
+    .slice(0, RECOMMEND_COUNT);
+}
+
+export function registerSearchRoutes(api: Api, variants: SearchVariants = {}): void {
+  api.get('/v1/search', 'member', (ctx) => {
+    const type = (ctx.params.type ?? '').trim();
+    // Variant hook: a "type" with a handler of its own (e.g. "spark") is answered there.
+    const variant = type && Object.hasOwn(variants, type) ? variants[type] : undefined;
+    if (variant) return variant(ctx);
+    return memberSearch(ctx);
+  });
+  api.get('/v1/recommend/list', 'member', ({ store, member, origin }) =>
+    recommendedFor(store, member).map((m) => memberJson(m, member, { store, origin })),
+  );
+}
