@@ -2,6 +2,7 @@
 // result does not depend on the fonts of the machine that renders it.
 import { heartPath } from './shapes';
 import { profileDrawings } from './profile_drawings';
+import { tipsDrawings } from './tips_drawings';
 
 const ACCENT = '#CE5151';
 const DEEP = '#D33F50';
@@ -443,5 +444,6 @@ export function drawings(): Drawing[] {
     { file: 'images/me_edit_light/me_edit_light.png', width: 40, svg: multiPickHint() },
     { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
     ...profileDrawings(),
+    ...tipsDrawings(),
   ];
 }
