@@ -42,11 +42,11 @@ export const faqEntries: readonly FaqEntry[] = [
   },
   {
     q: 'How do I cancel my premium membership?',
-    a: 'Premium memberships are managed by the store where you bought them. Cancel the renewal in your store account at least a day before it renews; your membership stays active until the end of the paid period. The former VELMORIX memberships are handled the same way.',
+    a: 'Premium memberships are managed by the store where you bought them. Cancel the renewal in your store account at least a day before it renews; your membership stays active until the end of the paid period.',
   },
   {
     q: 'How can I contact the support team?',
-    a: 'Use the feedback form below, write to support@velmora.test or call us toll-free on 1-800-555-0142 from Monday to Friday, 9 am to 5 pm. Our help pages are at https://www.velmora.test/help.',
+    a: 'Use the feedback form below, write to support@velmora.test or call the VELMORIX support team toll-free on 1-800-555-0142 from Monday to Friday, 9 am to 5 pm. Our help pages are at https://www.velmora.test/help.',
   },
 ];
 
