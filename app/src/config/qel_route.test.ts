@@ -94,14 +94,14 @@ describe('route table', () => {
   });
 
   it('draws a page not built yet as its name with a way back, never past the last page', () => {
-    void nav.offAll(QELRoute.pathTips);
-    void nav.to(QELRoute.pathFaq);
+    void nav.offAll(QELRoute.pathManageAccess);
+    void nav.to(QELRoute.pathManagePhotoGallery);
     render(createElement(NavigatorHost));
-    expect(screen.getByRole('heading', { name: '/pathFaq' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: '/pathManagePhotoGallery' })).toBeTruthy();
     act(() => screen.getAllByRole('button', { name: 'Close' }).at(-1)!.click());
-    expect(names()).toEqual([QELRoute.pathTips]);
+    expect(names()).toEqual([QELRoute.pathManageAccess]);
     act(() => screen.getByRole('button', { name: 'Close' }).click());
-    expect(names()).toEqual([QELRoute.pathTips]);
+    expect(names()).toEqual([QELRoute.pathManageAccess]);
     cleanup();
   });
 });

@@ -67,7 +67,10 @@ describe('tab bar', () => {
     expect(tab('Messages').getAttribute('aria-selected')).toBe('true');
     expect(tab('Pick').getAttribute('aria-selected')).toBe('false');
     expect(screen.getByRole('heading').textContent).toBe('Messages');
-    expect(screen.getAllByRole('heading', { hidden: true })).toHaveLength(5);
+    // Every tab page is built; the Me tab has no heading while no member is held.
+    const headings = screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent);
+    expect(headings).toEqual(['Pick', 'Discover', 'Messages', 'Contacts']);
+    expect(screen.getByRole('region', { name: 'Me', hidden: true })).toBeTruthy();
   });
 
   it('swaps the active picture when the theme changes', async () => {

@@ -326,6 +326,7 @@ describe('the questions page', () => {
 
   it.each([
     ['www.velmora.test/help', 'https://www.velmora.test/help'],
+    ['www.velmora.test/help.', 'https://www.velmora.test/help'],
     ['http://www.velmora.test/help', 'http://www.velmora.test/help'],
     ['https://www.velmora.test', 'https://www.velmora.test/'],
     ['velmora.test:8080/x', 'https://velmora.test:8080/x'],

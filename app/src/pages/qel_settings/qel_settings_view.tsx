@@ -16,6 +16,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { qelAppBar } from '@/widgets/qel_app_bar';
 import { QelSwitchRow } from '@/widgets/qel_switch_row';
 import type { QelSettingPageLogic } from './qel_settings_logic';
+import sub from './qel_settings_sub.module.css';
 import styles from './qel_settings_view.module.css';
 
 function Row({ text, onTap }: { text: string; onTap: () => void }) {
@@ -42,9 +43,9 @@ function Group({ children }: { children: ReactNode[] }) {
 export const QelSettingsPage = observer(function QelSettingsPage() {
   const logic = useLogic<QelSettingPageLogic>();
   return (
-    <div className={styles.page}>
+    <div className={sub.page}>
       {qelAppBar({ title: tr('strSettings'), callback: () => nav.back() })}
-      <div className={styles.body}>
+      <div className={sub.body}>
         <Group>
           {[
             <QelSwitchRow

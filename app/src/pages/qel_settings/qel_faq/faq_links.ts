@@ -39,6 +39,8 @@ export function splitFaqLinks(text: string): FaqPiece[] {
  * own, and only an http(s) result is opened (null otherwise).
  */
 export function faqWebUrl(matched: string): string | null {
+  // A full stop or comma that ends the sentence is not part of the address.
+  matched = matched.replace(/[.,;:]+$/, '');
   const hasScheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(matched) && !/^[^:/]+:\d/.test(matched);
   const url = parseHttpUrl(hasScheme ? matched : `https://${matched}`);
   return url ? url.href : null;
