@@ -10,8 +10,11 @@ interface Recorded {
   params: Record<string, string>;
 }
 
+// The picking deck's own searches ("type" spark) are not the discover lists'.
 const searches = async (standIn: StandIn): Promise<Record<string, string>[]> =>
-  (await standIn.get<Recorded[]>('/__test/requests?path=/v1/search')).map((r) => r.params);
+  (await standIn.get<Recorded[]>('/__test/requests?path=/v1/search'))
+    .map((r) => r.params)
+    .filter((p) => p.type !== 'spark');
 
 async function openDiscover(page: Page, standIn: StandIn): Promise<Locator> {
   await openSignedIn(page, standIn);

@@ -27,7 +27,12 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="/pathVerify"]')).toHaveCount(1);
   });
 
-  test('a browser that refuses site storage still starts, and signs in for the visit', async ({ page }) => {
+  test('a browser that refuses site storage still starts, and signs in for the visit', async ({
+    page,
+    standIn,
+  }) => {
+    // Fresh data: another test may have left the demo account due for verification.
+    void standIn;
     await page.addInitScript(() => {
       Object.defineProperty(window, 'localStorage', {
         configurable: true,
@@ -123,7 +128,13 @@ test.describe('human challenge page', () => {
 });
 
 test.describe('forms', () => {
-  test("the keyboard's action key moves from the e-mail to the password and signs in", async ({ page }) => {
+  test("the keyboard's action key moves from the e-mail to the password and signs in", async ({
+    page,
+    standIn,
+  }) => {
+    // The stand-in fixture starts the test on fresh data: another test may have left the demo
+    // account due for verification.
+    void standIn;
     await page.goto('/');
     await page.getByRole('button', { name: 'Sign In with Email' }).click();
     const email = page.getByLabel('Your Email');

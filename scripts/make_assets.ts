@@ -9,6 +9,17 @@ import { format, resolveConfig } from 'prettier';
 import { animations } from './assets/animations';
 import { drawings } from './assets/drawings';
 import { encodeJpeg } from './assets/jpeg_encoder';
+import { assembleApng } from './assets/apng';
+import {
+  animatedStickers,
+  iconStickers,
+  likeHeartRight,
+  premiumMotifs,
+  premiumStill,
+  stickerFrame,
+  stickerFrames,
+  voiceIcon,
+} from './assets/chat_drawings';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'app/public/assets');
@@ -53,12 +64,42 @@ export function japaneseFontSheet(weights: number[] = [400, 700]): string {
   );
 }
 
+/** Every chat picture as [path under assets/, bytes]; the stills are WebP, encoded by sharp. */
+export async function chatPictures(): Promise<Array<[string, Buffer]>> {
+  const out: Array<[string, Buffer]> = [];
+  for (const [name, body, motion] of animatedStickers) {
+    const frames = Array.from({ length: stickerFrames }, (_, i) =>
+      renderDrawing(stickerFrame(body, motion, i), 120),
+    );
+    out.push([`images/chat_emoji_anim/${name}.png`, assembleApng(frames, 120)]);
+  }
+  for (const [name, svg] of iconStickers)
+    out.push([`images/chat_emoji_icon/new_chat_emoji_${name}.png`, renderDrawing(svg, 120)]);
+  out.push(['images/chat_ic_like_each_other_right.png', renderDrawing(likeHeartRight(), 48)]);
+  out.push(['images/chat_voice_icon.png', renderDrawing(voiceIcon(), 96)]);
+  // Dev-only encoder, loaded only here.
+  const sharp = (await import('sharp')).default;
+  for (const key of Object.keys(premiumMotifs)) {
+    const png = renderDrawing(premiumStill(key), 300);
+    out.push([`animations/${key}_a.webp`, await sharp(png).webp({ quality: 82 }).toBuffer()]);
+  }
+  return out;
+}
+
+async function chatAssets(): Promise<void> {
+  for (const [file, bytes] of await chatPictures()) {
+    write(join(assetsDir, file), bytes);
+    console.log(`${file}  ${(bytes.length / 1024).toFixed(1)} kB`);
+  }
+}
+
 async function main(): Promise<void> {
   for (const d of drawings()) {
     const out = renderDrawing(d.svg, d.width, d.file.endsWith('.jpg') ? (d.quality ?? 82) : undefined);
     write(join(assetsDir, d.file), out);
     console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
   }
+  await chatAssets();
   for (const [file, make] of Object.entries(animations)) {
     const json = JSON.stringify(make());
     write(join(assetsDir, file), json);

@@ -8,7 +8,11 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerBadgeRoutes } from './routes/badges';
 import { registerChat } from './routes/chat';
 import { registerChatTestRoutes } from './routes/chat_test_controls';
+import { registerChatSeedRoutes } from './routes/chat_seed';
 import { registerChallengeRoutes } from './routes/challenge';
+import { registerContactRoutes } from './routes/contacts';
+import { registerSpark } from './routes/spark';
+import { sparkSearchVariant } from './routes/spark_search';
 import { registerSitePages } from './routes/pages';
 import { registerActionRoutes } from './routes/actions';
 import { registerFileRoutes } from './routes/files';
@@ -113,14 +117,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   registerLocationRoutes(api);
   registerPrivacyRoutes(api);
   registerActionRoutes(api);
+  registerContactRoutes(api);
   registerUploadRoutes(app, api);
   registerUserLocationRoutes(api);
-  registerSearchRoutes(api);
+  registerSearchRoutes(api, { spark: sparkSearchVariant });
   registerOwnProfileRoutes(api);
   registerSettingsAccountRoutes(api);
   registerFaqRoutes(api);
   registerFeedbackRoutes(api);
   const chat = registerChat(app, api, { demo: opts.demo === true, selfOrigin: () => selfOrigin });
+  registerSpark(app, api, chat, { demo: opts.demo === true });
   registerFileRoutes(app, store);
   registerVoiceFiles(app, store);
   registerChallengeRoutes(app, api);
@@ -130,6 +136,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
   const controls = test ? createTestControls(store, settings, () => selfOrigin) : undefined;
   if (controls) registerTestRoutes(app, controls, () => selfOrigin);
   if (controls) registerChatTestRoutes(app, chat);
+  if (controls) registerChatSeedRoutes(app, chat);
   if (opts.staticDir) await registerStatic(app, opts.staticDir);
 
   app.setNotFoundHandler((req, reply) => {

@@ -285,15 +285,22 @@ describe('/v1/send/message', () => {
 });
 
 describe('demo mode', () => {
-  it('starts the demo account with conversations, one of them unread', async () => {
+  it('starts the demo account with conversations: one pinned, some unread, one with support', async () => {
     const demo = await startTestServer({ demo: true });
     try {
       const c = new TestClient(demo.url);
       c.token = String(demo.controls!.session('demo@velmora.test', demo.url)!.token_entity.access_token);
       const list = (await c.get('/v1/chatted_users', { new: 1, offset: 20, page: 1 })).body.data;
-      expect(list.length).toBe(3);
-      expect(list.map((r: any) => r.newNumber)).toEqual([0, 0, 2]);
-      expect((await c.get('/v1/new_badges')).body.data.newMessage).toBe(2);
+      expect(list.length).toBe(6);
+      // The pinned one first, though it is the oldest.
+      expect(list[0].topTime).toBeGreaterThan(0);
+      expect(list.slice(1).every((r: any) => r.topTime === 0)).toBe(true);
+      expect(list.find((r: any) => r.userId === '10000')?.newNumber).toBe(2);
+      const unread = list.map((r: any) => r.newNumber as number);
+      expect(unread.filter((n: number) => n > 0)).toHaveLength(3);
+      expect((await c.get('/v1/new_badges')).body.data.newMessage).toBe(
+        unread.reduce((sum: number, n: number) => sum + n, 0),
+      );
     } finally {
       await demo.close();
     }

@@ -88,6 +88,8 @@ export interface Member {
 export interface Mark {
   at: number;
   isNew: number;
+  /** The target removed it from their list; a newer mark replaces it. */
+  dismissed?: boolean;
 }
 
 export const relationKey = (from: string, to: string): string => `${from}>${to}`;

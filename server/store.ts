@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { generate, type GeneratedData } from './data/generator';
 import { makeSignInStateMembers } from './auth_flags';
 import { nameSeededPortraits, newPortraitSecret } from './photo_names';
+import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
 
@@ -75,6 +76,7 @@ export class Store {
     });
     data.members.push(...makeSignInStateMembers(data, o.demoPassword));
     nameSeededPortraits(data.members, this.portraitSecret);
+    data.members.push(supportMember(this.now()));
     this.members = new Map(data.members.map((m) => [m.userId, m]));
     this.byEmail.clear();
     for (const m of data.members) this.byEmail.set(m.email.toLowerCase(), m.userId);
@@ -143,6 +145,7 @@ export class Store {
       if (!key.endsWith(suffix)) continue;
       const from = key.slice(0, key.length - suffix.length);
       const member = this.members.get(from);
+      if (mark.dismissed) continue;
       if (member && member.status <= 1 && !this.blockedBetween(from, userId)) out.push({ member, mark });
     }
     return out.sort((a, b) => b.mark.at - a.mark.at || Number(a.member.userId) - Number(b.member.userId));

@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { createServer, type RunningServer, type ServerOptions } from './app';
 import type { Member } from './model';
+import { chatCast } from './routes/chat_seed';
 
 export const TEST_APP_ID = '0123456789abcdef0123456789abcdef';
 export const TEST_SECRET = '12345678-abcd-4ef0-9123-456789abcdef';
@@ -126,9 +127,5 @@ export function sessionToken(server: RunningServer, m: Pick<Member, 'email'>): s
 
 /** The demo account and two other available members who have not blocked anyone. */
 export function availableCast(server: RunningServer): { a: Member; b: Member; c: Member } {
-  const a = server.store.members.get(server.store.demoUserId)!;
-  const [b, c] = [...server.store.members.values()].filter(
-    (m) => m !== a && m.status <= 1 && !server.store.blockedBetween(a.userId, m.userId),
-  );
-  return { a, b, c };
+  return chatCast(server.store);
 }

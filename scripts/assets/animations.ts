@@ -1,6 +1,8 @@
 // The app's vector animations, authored here as Lottie shape layers.
+import { chatAnimations } from './chat_animations';
 import { anim, ellipse, fill, fixed, group, lottie, path, stroke, trim } from './lottie';
 import { heartOutline, toLottiePath, transform, type Cubic, type Outline, type Pt } from './shapes';
+import { pickAnimations } from './pick_animations';
 
 const ACCENT = '#CE5151';
 const DEEP = '#D33F50';
@@ -428,4 +430,6 @@ export const animations: Record<string, () => object> = {
   'animations/loading.json': loadingAnimation,
   'animations/wink.json': winkAnimation,
   'animations/newRose.json': newRoseAnimation,
+  ...pickAnimations,
+  ...chatAnimations,
 };

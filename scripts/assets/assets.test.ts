@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { animations } from './animations';
 import { drawings } from './drawings';
 import { encodeJpeg } from './jpeg_encoder';
+import { assembleApng, readChunks } from './apng';
+import { stickerFrames } from './chat_drawings';
 import { japaneseFontSheet, renderDrawing } from '../make_assets';
 
 const assetsDir = join(__dirname, '../../app/public/assets');
@@ -126,5 +128,29 @@ describe('japaneseFontSheet', () => {
       expect(f).toMatch(/unicode-range:U\+/);
       expect(f).not.toMatch(/\.woff'\)/);
     }
+  });
+});
+
+describe('chat pictures', () => {
+  it('are committed; stickers animate, stills are real WebP', async () => {
+    const { chatPictures } = await import('../make_assets');
+    const pictures = await chatPictures();
+    for (const [file, bytes] of pictures) {
+      expect(readFileSync(join(assetsDir, file)).equals(bytes)).toBe(true);
+      if (file.endsWith('.webp')) {
+        expect(bytes.toString('latin1', 0, 4)).toBe('RIFF');
+        expect(bytes.toString('latin1', 8, 12)).toBe('WEBP');
+      }
+    }
+    const sticker = pictures.find(([f]) => f.startsWith('images/chat_emoji_anim/'))![1];
+    const types = readChunks(sticker).map((c) => c.type);
+    expect(types.slice(0, 3)).toEqual(['IHDR', 'acTL', 'fcTL']);
+    expect(types.filter((t) => t === 'fcTL')).toHaveLength(stickerFrames);
+  }, 60_000);
+
+  it('refuses frames of different sizes', () => {
+    const a = renderDrawing('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"/>', 4);
+    const b = renderDrawing('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"/>', 8);
+    expect(() => assembleApng([a, b], 100)).toThrow(RangeError);
   });
 });

@@ -3,6 +3,7 @@
 import { heartPath } from './shapes';
 import { profileDrawings } from './profile_drawings';
 import { tipsDrawings } from './tips_drawings';
+import { pickDrawings } from './pick_drawings';
 
 const ACCENT = '#CE5151';
 const DEEP = '#D33F50';
@@ -445,5 +446,6 @@ export function drawings(): Drawing[] {
     { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
     ...profileDrawings(),
     ...tipsDrawings(),
+    ...pickDrawings(),
   ];
 }

@@ -47,11 +47,16 @@ export interface ChatMessage {
   height: number;
   reply?: ReplyQuote;
   xInfo?: { name: string; url: string };
+  /** A party card (the companion notices), as the history gives it. */
+  companyInfo?: Record<string, unknown>;
 }
 
 export type NewMessage = Pick<ChatMessage, 'from' | 'to' | 'typeId' | 'content'> &
   Partial<
-    Pick<ChatMessage, 'localId' | 'file' | 'attachId' | 'duration' | 'width' | 'height' | 'reply' | 'xInfo'>
+    Pick<
+      ChatMessage,
+      'localId' | 'file' | 'attachId' | 'duration' | 'width' | 'height' | 'reply' | 'xInfo' | 'companyInfo'
+    >
   >;
 
 interface Room {

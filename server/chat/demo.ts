@@ -3,6 +3,7 @@
 import type { Store } from '../store';
 import type { ChatService } from './chat_service';
 import { chatOf, Kind, type ChatMessage, type ChatState } from './chat_store';
+import { richAnswer } from './demo_media';
 
 const answers = [
   'Hi there! Lovely to hear from you.',
@@ -66,6 +67,14 @@ export function startDemoResponder(service: ChatService, random: () => number = 
     if (chatOf(store) !== chat) return;
     const member = store.members.get(msg.to);
     if (!member) return;
+    // Every third answer is a sticker, a picture or a voice message instead of words.
+    if (count % 3 === 2) {
+      const n = count++;
+      void richAnswer(store, member, msg.from, Math.floor(n / 3)).then((m) => {
+        if (m && chatOf(store) === chat) service.deliver(m);
+      });
+      return;
+    }
     service.say(member, {
       type: 'say',
       to: msg.from,

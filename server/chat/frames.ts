@@ -180,7 +180,7 @@ export function historyItem(
     group_type: '',
     client_id: '',
     xInfo: xInfoJson(m),
-    companyInfo: null,
+    companyInfo: m.companyInfo ?? null,
     localImagePath: '',
     // A client id means something only to the device that sent the message.
     local_id: m.from === viewer.userId ? m.localId : '',

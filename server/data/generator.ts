@@ -5,6 +5,7 @@ import { emptyRelations, relationKey, type Member, type Photo, type Place, type 
 import { withCoordinates } from './coordinates';
 import { homeCountryWeights, type Country, type LocationData } from './locations';
 import { optionIds, type OptionKind } from './options';
+import { settleNearDemo } from './neighbours';
 import { Prng, hashText } from './prng';
 import * as T from './texts';
 
@@ -414,6 +415,7 @@ export function generate(input: GeneratorInput): GeneratedData {
     const age = ageAt(m.birthday, input.nowMs);
     if (age < 40 || age > 99) throw new Error(`generated age out of range: ${age}`);
   }
+  settleNearDemo(members, demo, input.nowMs);
   return {
     members,
     relations: seedRelations(members, demo, rng, Math.floor(input.nowMs / 1000)),

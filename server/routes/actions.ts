@@ -5,6 +5,8 @@ import { requireParam, type Api } from '../api';
 import { ApiError, Code } from '../codes';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
+import { announceLike } from './spark';
+import { recordPass } from './spark_search';
 
 /** Wink messages the app may send, by id. */
 export const winkTypes: ReadonlySet<string> = new Set(['2', '3', '6']);
@@ -74,13 +76,18 @@ export function registerActionRoutes(api: Api): void {
     const other = approachable(store, me, params, 'userId');
     const key = relationKey(me.userId, other.userId);
     // A repeated like keeps its first time and whether it was seen.
-    if (!store.relations.likes.has(key)) store.relations.likes.set(key, { at: store.nowSeconds(), isNew: 1 });
+    if (!store.relations.likes.has(key)) {
+      store.relations.likes.set(key, { at: store.nowSeconds(), isNew: 1 });
+      announceLike(store, me, other);
+    }
     return ok;
   });
 
   api.post('/v1/unlike_user', 'member', ({ params, store, member: me }) => {
     const other = otherMember(store, me, params, 'userId');
     store.relations.likes.delete(relationKey(me.userId, other.userId));
+    // A pass in the deck: that member is not offered again until the passes are reset.
+    if ((params.from ?? '').trim() === 'spark') recordPass(store, me.userId, other.userId);
     return ok;
   });
 

@@ -13,6 +13,7 @@ import {
   visibleMessages,
 } from '../chat/chat_store';
 import { seedDemoChats, startDemoResponder } from '../chat/demo';
+import { seedDemoConversations } from '../chat/demo_conversations';
 import { conversationRow, historyItem, senderCard } from '../chat/frames';
 import { ApiError, Code } from '../codes';
 import type { Member } from '../model';
@@ -129,7 +130,10 @@ export function registerChat(app: FastifyInstance, api: Api, opts: ChatOptions):
   const chat = new ChatService(store);
   let stopDemo: (() => void) | undefined;
   if (opts.demo) {
-    setChatSeeder(store, seedDemoChats);
+    setChatSeeder(store, (s, c) => {
+      seedDemoChats(s, c);
+      seedDemoConversations(s, c);
+    });
     stopDemo = startDemoResponder(chat);
   }
   registerChatRoutes(api, chat);

@@ -3,7 +3,8 @@
 //
 //   POST /__test/chat/push    {userId, frame}            sends `frame` (an object) as it is to every
 //                                                        socket of the member: {ok, sockets}
-//   POST /__test/chat/say     {from, to, message?, type_id?, x_info?: {name}}
+//   POST /__test/chat/say     {from, to, message?, type_id?, x_info?: {name}, company_info?: {title,
+//                                                        departureTime, expectedTime, destination}}
 //                                                        the member `from` sends a message: stored
 //                                                        and delivered like one from a socket, any
 //                                                        kind (default "1"), can-chat rule applied;
@@ -63,6 +64,10 @@ export function registerChatTestRoutes(app: FastifyInstance, chat: ChatService):
       b.type_id === undefined ? '1' : typeof b.type_id === 'string' ? b.type_id.trim() : String(b.type_id);
     const message = typeof b.message === 'string' ? b.message : '';
     const x = body(b.x_info);
+    const party = body(b.company_info);
+    const text = (v: unknown, max: number) => (typeof v === 'string' ? v.slice(0, max) : '');
+    const seconds = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+    const place = body(party.destination);
     if (!from || !to || from === to || !/^\d{1,5}$/.test(typeId) || message.length > MAX_TEXT_LENGTH) {
       return reply.code(400).send({ error: 'expected {from, to, message?, type_id?, x_info?: {name}}' });
     }
@@ -78,6 +83,22 @@ export function registerChatTestRoutes(app: FastifyInstance, chat: ChatService):
         typeof x.name === 'string'
           ? { name: x.name, url: typeof x.url === 'string' ? x.url : '' }
           : undefined,
+      // Only the fields a party card shows, each bounded.
+      companyInfo:
+        b.company_info === undefined
+          ? undefined
+          : {
+              title: text(party.title, 2000),
+              departureTime: seconds(party.departureTime),
+              expectedTime: seconds(party.expectedTime),
+              companionId: text(party.companionId, 20),
+              active: 1,
+              destination: {
+                city: text(place.city, 100),
+                state: text(place.state, 100),
+                country: text(place.country, 100),
+              },
+            },
     });
     return { ok: true, message_id: msg.historyId, room_id: msg.roomId };
   });

@@ -91,7 +91,13 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelSendFeedbackPage, logic: () => new l.QelSendFeedbackLogic() };
       }),
-      later(R.pathChatDetail),
+      lazy(R.pathChatDetail, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_chat_detail/qel_chat_detail_view'),
+          import('@/pages/qel_chat_detail/qel_chat_detail_logic'),
+        ]);
+        return { page: v.QelChatDetailPage, logic: () => new l.QelChatDetailLogic() };
+      }),
       {
         ...lazy(R.pathProfileDetail, async () => {
           const [v, l] = await Promise.all([
@@ -123,7 +129,13 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelEditProfilePage, logic: () => new l.QelEditProfileLogic() };
       }),
-      later(R.pathImageGallery),
+      lazy(R.pathImageGallery, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_image_gallery/qel_image_gallery_view'),
+          import('@/pages/qel_image_gallery/qel_image_gallery_logic'),
+        ]);
+        return { page: v.QelImageGalleryPage, logic: () => new l.QelImageGalleryLogic() };
+      }),
       lazy(R.pathEditProfileText, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_edit_profile/qel_edit_text/qel_edit_text_view'),

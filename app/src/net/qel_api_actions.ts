@@ -10,6 +10,8 @@ import type { QelWinkEntity } from '@/entity/qel_wink_entity';
 import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
 import { DeleteConversationEvent } from '@/event/delete_conversation_event';
 import { PinEvent } from '@/event/pin_event';
+import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
+import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
@@ -27,6 +29,7 @@ import {
   showNetErrorMessage,
   showWinkDialog,
 } from '@/widgets/qel_dialog';
+import { LottieDialog } from '@/widgets/lottie_dialog';
 import { QelDio } from './qel_dio';
 
 /** Fixed English texts of the wink's photo precheck. */
@@ -161,4 +164,23 @@ export function deleteNotificationBadge(type: BadgeChangeType, uid: string): voi
     () => fire(new DeleteBadgeCountEvent(type, uid)),
     () => {},
   );
+}
+
+/**
+ * Sends a premium wink (over REST, not the chat socket): on success its animation plays, the
+ * member is remembered as having one, and `SendPremiumWinkEvent` tells the open screens.
+ */
+export async function sendPremiumWink(uid: string, key: string, animation: string): Promise<void> {
+  showLoading();
+  try {
+    const reply = await QelDio.instance.post('/v1/send/message', 'QelSendMessageApiEntity', {
+      params: { message: 'premium wink', receiver: uid, type: '59', xInfo: JSON.stringify({ name: key }) },
+    });
+    hideLoading();
+    void LottieDialog.showPremiumWinkDialog(animation);
+    PremiumWinkHelper.instance.addUser(uid);
+    fire(new SendPremiumWinkEvent(uid, reply, key));
+  } catch (e) {
+    hideLoadingShowNetError(e);
+  }
 }

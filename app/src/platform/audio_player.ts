@@ -82,6 +82,7 @@ export class QelAudioPlayer {
       endedCount: observable,
       play: action,
       stop: action,
+      pause: action,
       reset: action,
       onEnded: action,
       onTime: action,
@@ -152,6 +153,21 @@ export class QelAudioPlayer {
     }
     this.generation++;
     this.reset();
+  }
+
+  /** Pauses `owner`'s recording where it is; `resume` goes on from there. */
+  pause(owner: AudioOwner): void {
+    if (owner !== this.owner || !this.element) return;
+    this.element.pause();
+    this.playing = false;
+  }
+
+  /** Goes on with `owner`'s paused recording; resolves once it plays again. */
+  async resume(owner: AudioOwner): Promise<void> {
+    if (owner !== this.owner || !this.element || this.url === null) return;
+    const gen = this.generation;
+    await this.element.play();
+    if (gen === this.generation) action(() => (this.playing = true))();
   }
 
   /** Same as stop(owner): for pages and views that go away. */

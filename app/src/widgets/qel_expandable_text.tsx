@@ -10,13 +10,25 @@ export interface QelExpandableTextProps {
   /** The unfold link, e.g. "more>>"; it stands at the fold, with no ellipsis. */
   moreText: string;
   moreStyle?: CSSProperties;
+  /** The fold-again link at the end of the unfolded text, e.g. "<<less"; none keeps it unfolded. */
+  lessText?: string;
+  /** A tap on the text itself unfolds it (default true); with false only the link does. */
+  tapToUnfold?: boolean;
 }
 
 /**
  * A text folded to `maxLines`; when it is longer, a link at the fold unfolds it (a tap on
  * the text does too), with an animation. Once unfolded it stays unfolded.
  */
-export function QelExpandableText({ text, maxLines, style, moreText, moreStyle }: QelExpandableTextProps) {
+export function QelExpandableText({
+  text,
+  maxLines,
+  style,
+  moreText,
+  moreStyle,
+  lessText,
+  tapToUnfold = true,
+}: QelExpandableTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
   const [overflows, setOverflows] = useState(false);
@@ -46,7 +58,11 @@ export function QelExpandableText({ text, maxLines, style, moreText, moreStyle }
     ? { maxHeight: heights ? heights.full : undefined }
     : { WebkitLineClamp: maxLines, maxHeight: heights?.folded };
   return (
-    <div className={styles.button} onClick={unfold} data-expanded={expanded ? 'true' : 'false'}>
+    <div
+      className={styles.button}
+      onClick={tapToUnfold ? unfold : undefined}
+      data-expanded={expanded ? 'true' : 'false'}
+    >
       <div
         ref={box}
         className={`${styles.box} ${expanded ? '' : styles.folded}`}
@@ -65,6 +81,19 @@ export function QelExpandableText({ text, maxLines, style, moreText, moreStyle }
             }}
           >
             {moreText}
+          </button>
+        ) : null}
+        {expanded && lessText ? (
+          <button
+            type="button"
+            className={styles.less}
+            style={moreStyle}
+            onClick={(e) => {
+              e.stopPropagation();
+              setExpanded(false);
+            }}
+          >
+            {lessText}
           </button>
         ) : null}
       </div>

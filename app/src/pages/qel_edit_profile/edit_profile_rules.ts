@@ -4,22 +4,14 @@ import { QelConfigTypeEnum } from '@/config/qel_type_config';
 import type { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { lookingForAges } from '@/pages/qel_profile/widgets/profile_sections';
+import {
+  detailRowTable,
+  lookingForAges,
+  type DetailField,
+} from '@/pages/qel_profile/widgets/profile_sections';
 
-export type OptionField =
-  | 'height'
-  | 'body'
-  | 'ethnicity'
-  | 'religion'
-  | 'language'
-  | 'education'
-  | 'occupation'
-  | 'smoke'
-  | 'drink'
-  | 'marital'
-  | 'haveChildren'
-  | 'pet'
-  | 'politicalBelief';
+/** The option fields of the profile; the profile page's basic-information rows use them too. */
+export type OptionField = DetailField;
 
 export interface OptionStep {
   field: OptionField;
@@ -29,30 +21,14 @@ export interface OptionStep {
   multiple: boolean;
 }
 
-const step = (field: OptionField, titleKey: string, multiple = false): OptionStep => ({
+/** The option fields in the order the chain of sheets walks them: the profile page's order. */
+export const optionChain: readonly OptionStep[] = detailRowTable.map(([titleKey, kind, field]) => ({
   field,
-  kind: QelConfigTypeEnum[field],
+  kind,
   titleKey,
   requestKey: `user[${field}]`,
-  multiple,
-});
-
-/** The option fields in the order the chain of sheets walks them. */
-export const optionChain: readonly OptionStep[] = [
-  step('height', 'strHeight'),
-  step('body', 'strBodyType'),
-  step('ethnicity', 'strEthnicity'),
-  step('religion', 'strReligion'),
-  step('language', 'strLanguages', true),
-  step('education', 'strEducation'),
-  step('occupation', 'strOccupation'),
-  step('smoke', 'strSmoking'),
-  step('drink', 'strDrinking'),
-  step('marital', 'strRelationship'),
-  step('haveChildren', 'strChildren'),
-  step('pet', 'strPets'),
-  step('politicalBelief', 'strPolitics'),
-];
+  multiple: field === 'language',
+}));
 
 /** The More Info rows, in the page's order. */
 export const moreInfoRows: readonly OptionField[] = [

@@ -18,6 +18,25 @@ export const Chevron = () => (
   </svg>
 );
 
+/** A round icon control of an app bar (back, close, the theme switch). */
+export function BarIconButton({
+  label,
+  onTap,
+  children,
+  testId,
+}: {
+  label: string;
+  onTap: () => void;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <button type="button" className={styles.icon} aria-label={label} onClick={onTap} data-testid={testId}>
+      {children}
+    </button>
+  );
+}
+
 export interface EditAppBarProps {
   title: string;
   onBack: () => void;
@@ -29,7 +48,7 @@ export interface EditAppBarProps {
 export function EditAppBar({ title, onBack, action, trailing }: EditAppBarProps) {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={onBack}>
+      <BarIconButton label="Back" onTap={onBack}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M15 5l-7 7 7 7"
@@ -40,7 +59,7 @@ export function EditAppBar({ title, onBack, action, trailing }: EditAppBarProps)
             strokeLinejoin="round"
           />
         </svg>
-      </button>
+      </BarIconButton>
       <h1 className={styles.title} style={qelTextStyle(18, { fontFamily: 'Bold' })}>
         {title}
       </h1>

@@ -128,7 +128,9 @@ function TextBox({
           maxLines={6}
           style={{ ...qelTextStyle(15), whiteSpace: 'pre-line' }}
           moreText={`${tr('strMore')}>>`}
-          moreStyle={{ color: cssColors.accent }}
+          lessText={`<<${tr('strLess')}`}
+          tapToUnfold={false}
+          moreStyle={{ color: cssColors.accent, background: 'var(--panel)' }}
         />
       )}
     </div>

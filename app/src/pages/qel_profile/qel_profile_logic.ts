@@ -8,7 +8,7 @@ import { StopPlayEvent } from '@/event/stop_play_event';
 import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { blockUser, likeUser, sendWink, unlikeUser } from '@/net/qel_api_actions';
+import { blockUser, likeUser, sendPremiumWink, sendWink, unlikeUser } from '@/net/qel_api_actions';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';
@@ -16,8 +16,6 @@ import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
-import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
-import { LottieDialog } from '@/widgets/lottie_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
 /** Hidden for the viewer, decided on opening from the member known then. */
@@ -200,23 +198,8 @@ export class QelProfileLogic extends QelController {
     blockUser(this.uid);
   }
 
-  async sendPremiumWink(): Promise<void> {
-    showLoading();
-    try {
-      const reply = await QelDio.instance.post('/v1/send/message', 'QelSendMessageApiEntity', {
-        params: {
-          message: 'premium wink',
-          receiver: this.uid,
-          type: '59',
-          xInfo: JSON.stringify({ name: premiumWinkKey }),
-        },
-      });
-      hideLoading();
-      void LottieDialog.showPremiumWinkDialog(premiumWinkAsset);
-      PremiumWinkHelper.instance.addUser(this.uid);
-      QelEventHelper.getEvent().fire(new SendPremiumWinkEvent(this.uid, reply, premiumWinkKey));
-    } catch (e) {
-      hideLoadingShowNetError(e);
-    }
+  sendPremiumWink(): Promise<void> {
+    return sendPremiumWink(this.uid, premiumWinkKey, premiumWinkAsset);
   }
+
 }

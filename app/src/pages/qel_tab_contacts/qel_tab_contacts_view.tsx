@@ -1,7 +1,98 @@
+import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import type { QelBadgeEntity } from '@/entity/qel_badge_entity';
+import { badgeLabel, QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
+import { Get } from '@/platform/locator';
+import { useTabLogic } from '@/platform/use_tab_logic';
+import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { QelTabPlaceholder } from '@/pages/qel_home/qel_tab_placeholder';
+import { QelTabContactsLogic } from './qel_tab_contacts_logic';
+import { QelAdmiresPage, QelFavesPage, QelVisitorPage, QelWinksPage } from './widget/qel_contact_list_page';
+import styles from './qel_tab_contacts_view.module.css';
 
+interface ContactTab {
+  labelKey: string;
+  count: (b: QelBadgeEntity) => number;
+  page: ReactNode;
+}
+
+const contactTabs: readonly ContactTab[] = [
+  { labelKey: 'strVisitors', count: (b) => b.newVisitedMe, page: <QelVisitorPage /> },
+  { labelKey: 'strAdmirers', count: (b) => b.newLikedMe, page: <QelAdmiresPage /> },
+  { labelKey: 'strWinks', count: (b) => b.newWinkedMe, page: <QelWinksPage /> },
+  { labelKey: 'strFaves', count: () => 0, page: <QelFavesPage /> },
+];
+
+const reducedMotion = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
+/** The fourth home tab: Visitors, Admirers, Winks and Faves, each with its unseen count. */
 export const QelTabContactsPage = observer(function QelTabContactsPage() {
-  return <QelTabPlaceholder title={tr('strContacts')} />;
+  useTabLogic(QelTabContactsLogic, () => new QelTabContactsLogic());
+  const [selected, setSelected] = useState(0);
+  const pages = useRef<HTMLDivElement>(null);
+  const badges = Get.tryFind(QelHomeLogic)?.badgeEntity;
+
+  const show = (index: number) => {
+    setSelected(index);
+    const el = pages.current;
+    el?.scrollTo({ left: index * el.clientWidth, behavior: reducedMotion() ? 'auto' : 'smooth' });
+  };
+  // Swiping the pages moves the highlight as well.
+  const onScroll = () => {
+    const el = pages.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== selected) setSelected(index);
+  };
+
+  return (
+    <section className={styles.page} aria-label={tr('strContacts')}>
+      <h1 className={styles.title} style={qelTextStyle(22, { fontFamily: 'Bold' })}>
+        {tr('strContacts')}
+      </h1>
+      <nav className={styles.strip} aria-label={tr('strContacts')}>
+        {contactTabs.map((tab, i) => {
+          const on = i === selected;
+          const count = badges ? badgeLabel(tab.count(badges)) : null;
+          const label = tr(tab.labelKey);
+          return (
+            <button
+              key={tab.labelKey}
+              type="button"
+              className={styles.tab}
+              aria-pressed={on}
+              data-testid={`contacts-tab-${tab.labelKey}`}
+              onClick={() => show(i)}
+              style={qelTextStyle(16, {
+                fontFamily: 'Medium',
+                color: on ? 'var(--text)' : 'color-mix(in srgb, var(--text) 61%, transparent)',
+              })}
+            >
+              <span className={styles.label}>
+                {label}
+                {count !== null ? (
+                  <span
+                    className={styles.count}
+                    style={qelTextStyle(10, { color: '#fff' })}
+                    data-testid={`contacts-count-${tab.labelKey}`}
+                  >
+                    {count}
+                  </span>
+                ) : null}
+                {on ? <span className={styles.underline} /> : null}
+              </span>
+            </button>
+          );
+        })}
+      </nav>
+      <div className={styles.pages} ref={pages} onScroll={onScroll}>
+        {contactTabs.map((tab) => (
+          <div key={tab.labelKey} className={styles.pageSlot}>
+            {tab.page}
+          </div>
+        ))}
+      </div>
+    </section>
+  );
 });

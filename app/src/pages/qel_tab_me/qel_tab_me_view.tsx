@@ -11,13 +11,14 @@ import {
   toVisibilityPage,
 } from '@/config/qel_route_openers';
 import { useTabLogic } from '@/pages/qel_tab_discover/use_tab_logic';
-import { Chevron } from '@/pages/qel_edit_profile/edit_widgets';
+import { BarIconButton, Chevron } from '@/pages/qel_edit_profile/edit_widgets';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { completeShownBelow, hiddenCover, QelTabMeLogic } from './qel_tab_me_logic';
 import styles from './qel_tab_me_view.module.css';
 
@@ -84,126 +85,131 @@ export const QelTabMePage = observer(function QelTabMePage() {
   const logic = useTabLogic(QelTabMeLogic, () => new QelTabMeLogic());
   void logic.revision;
   const member = logic.authService.userEntity;
-  if (!member) return <section className={styles.page} aria-label={tr('strMe')} />;
-  const percent = logic.authService.calculateInfo();
-  const cover = hiddenCover(member);
-  const showComplete = percent < completeShownBelow;
-  const verify = verifyTips(member.verified);
-  const onAvatar = () => (cover ? void logic.unHidden() : toQelEditProfilePage());
   return (
     <section className={styles.page} aria-label={tr('strMe')}>
       <header className={styles.bar}>
         <h1 className={styles.title} style={qelTextStyle(22, { fontFamily: 'Bold' })}>
           {tr('strMe')}
         </h1>
-        <button
-          type="button"
-          className={styles.theme}
-          aria-label="Switch theme"
-          data-testid="me-theme"
-          onClick={() => {
+        <BarIconButton
+          label="Switch theme"
+          testId="me-theme"
+          onTap={() => {
             QelThemeManager.instance.toggleTheme();
             void AppFlyerUtil.getInstance().trackEvent('change_theme', { from: 'tab_me' });
           }}
         >
           <ThemeIcon />
-        </button>
+        </BarIconButton>
       </header>
-      <div className={styles.body}>
-        <div className={styles.header}>
-          <button
-            type="button"
-            className={styles.avatar}
-            onClick={onAvatar}
-            aria-label={cover ? 'Show my profile again' : 'Edit profile'}
-            data-testid="me-avatar"
-          >
-            <QelCacheImage url={member.avatar} isCircle width="100%" height="100%" />
-            {cover ? (
-              <span
-                className={styles.cover}
-                data-testid="me-hidden-cover"
-                style={qelTextStyle(12, { color: '#fff' })}
-              >
-                {cover}
-              </span>
-            ) : null}
-            {showComplete ? <Ring percent={percent} /> : null}
-          </button>
-          <div className={styles.summary}>
-            <div className={styles.nameRow}>
-              <span className={styles.name} style={qelTextStyle(20, { fontFamily: 'Bold' })}>
-                {member.getUsername()}
-              </span>
-              {member.member >= 1 ? (
-                <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt="Premium" />
-              ) : null}
-              {member.verified === 1 ? (
-                <img
-                  className={styles.mark}
-                  src={assetUrl('assets/images/icon_photo_verify.png')}
-                  alt="Verified"
-                />
-              ) : null}
-            </div>
-            {showComplete ? (
-              <button
-                type="button"
-                className={styles.complete}
-                data-testid="me-complete"
-                style={qelTextStyle(14, { color: cssColors.accent, decoration: 'underline' })}
-                onClick={toQelEditProfilePage}
-              >
-                {`Profile ${percent}% Complete`}
-              </button>
-            ) : null}
-          </div>
-        </div>
-        <div className={styles.cards}>
-          <button type="button" className={styles.card} onClick={toQelEditProfilePage}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="1.8" />
-              <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" fill="none" stroke="currentColor" strokeWidth="1.8" />
-            </svg>
-            <span style={qelTextStyle(15, { fontFamily: 'Medium' })}>Profile</span>
-          </button>
-          <button type="button" className={styles.card} onClick={toSettingPage}>
-            <svg viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
-              <path
-                d="M12 2.5l2 2.6 3.2-.6.8 3.1 3 1.4-1.4 3 1.4 3-3 1.4-.8 3.1-3.2-.6-2 2.6-2-2.6-3.2.6-.8-3.1-3-1.4 1.4-3-1.4-3 3-1.4.8-3.1 3.2.6z"
-                fill="none"
-                stroke="currentColor"
-                strokeWidth="1.5"
-                strokeLinejoin="round"
-              />
-            </svg>
-            <span style={qelTextStyle(15, { fontFamily: 'Medium' })}>Settings</span>
-          </button>
-        </div>
+      {member ? <MeBody logic={logic} member={member} /> : null}
+    </section>
+  );
+});
+
+/** Everything under the app bar, drawn from the held member. */
+const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogic; member: QelUserEntity }) {
+  void logic.revision;
+  const percent = logic.authService.calculateInfo();
+  const cover = hiddenCover(member);
+  const showComplete = percent < completeShownBelow;
+  const verify = verifyTips(member.verified);
+  const onAvatar = () => (cover ? void logic.unHidden() : toQelEditProfilePage());
+  return (
+    <div className={styles.body}>
+      <div className={styles.header}>
         <button
           type="button"
-          className={styles.row}
-          data-testid="me-verification"
-          onClick={() => verify.opens && toVerifyPage({ must: false })}
+          className={styles.avatar}
+          onClick={onAvatar}
+          aria-label={cover ? 'Show my profile again' : 'Edit profile'}
+          data-testid="me-avatar"
         >
-          <span style={qelTextStyle(16)}>{tr('strVerification')}</span>
-          <span
-            className={styles.verifyState}
-            style={qelTextStyle(15, { fontFamily: 'YoungSerif', color: verify.color })}
-          >
-            {verify.text}
-          </span>
-          {verify.opens ? <Chevron /> : null}
+          <QelCacheImage url={member.avatar} isCircle width="100%" height="100%" />
+          {cover ? (
+            <span
+              className={styles.cover}
+              data-testid="me-hidden-cover"
+              style={qelTextStyle(12, { color: '#fff' })}
+            >
+              {cover}
+            </span>
+          ) : null}
+          {showComplete ? <Ring percent={percent} /> : null}
         </button>
-        {shortcutRows.map(([text, open]) => (
-          <button key={text} type="button" className={`${styles.row} ${styles.divided}`} onClick={open}>
-            <span style={qelTextStyle(16)}>{text}</span>
-            <span className={styles.verifyState} />
-            <Chevron />
-          </button>
-        ))}
+        <div className={styles.summary}>
+          <div className={styles.nameRow}>
+            <span className={styles.name} style={qelTextStyle(20, { fontFamily: 'Bold' })}>
+              {member.getUsername()}
+            </span>
+            {member.member >= 1 ? (
+              <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt="Premium" />
+            ) : null}
+            {member.verified === 1 ? (
+              <img
+                className={styles.mark}
+                src={assetUrl('assets/images/icon_photo_verify.png')}
+                alt="Verified"
+              />
+            ) : null}
+          </div>
+          {showComplete ? (
+            <button
+              type="button"
+              className={styles.complete}
+              data-testid="me-complete"
+              style={qelTextStyle(14, { color: cssColors.accent, decoration: 'underline' })}
+              onClick={toQelEditProfilePage}
+            >
+              {`Profile ${percent}% Complete`}
+            </button>
+          ) : null}
+        </div>
       </div>
-    </section>
+      <div className={styles.cards}>
+        <button type="button" className={styles.card} onClick={toQelEditProfilePage}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="8" r="4" fill="none" stroke="currentColor" strokeWidth="1.8" />
+            <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" fill="none" stroke="currentColor" strokeWidth="1.8" />
+          </svg>
+          <span style={qelTextStyle(15, { fontFamily: 'Medium' })}>Profile</span>
+        </button>
+        <button type="button" className={styles.card} onClick={toSettingPage}>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <circle cx="12" cy="12" r="3.2" fill="none" stroke="currentColor" strokeWidth="1.8" />
+            <path
+              d="M12 2.5l2 2.6 3.2-.6.8 3.1 3 1.4-1.4 3 1.4 3-3 1.4-.8 3.1-3.2-.6-2 2.6-2-2.6-3.2.6-.8-3.1-3-1.4 1.4-3-1.4-3 3-1.4.8-3.1 3.2.6z"
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.5"
+              strokeLinejoin="round"
+            />
+          </svg>
+          <span style={qelTextStyle(15, { fontFamily: 'Medium' })}>Settings</span>
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.row}
+        data-testid="me-verification"
+        onClick={() => verify.opens && toVerifyPage({ must: false })}
+      >
+        <span style={qelTextStyle(16)}>{tr('strVerification')}</span>
+        <span
+          className={styles.verifyState}
+          style={qelTextStyle(15, { fontFamily: 'YoungSerif', color: verify.color })}
+        >
+          {verify.text}
+        </span>
+        {verify.opens ? <Chevron /> : null}
+      </button>
+      {shortcutRows.map(([text, open]) => (
+        <button key={text} type="button" className={`${styles.row} ${styles.divided}`} onClick={open}>
+          <span style={qelTextStyle(16)}>{text}</span>
+          <span className={styles.verifyState} />
+          <Chevron />
+        </button>
+      ))}
+    </div>
   );
 });

@@ -375,6 +375,13 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner5', "It's never too late to find someone special."],
   ['strMessageTooLarge', 'This message is too long to send. Please shorten it.'],
   ['strMessageNotDelivered', 'This message was not delivered. Tap to send it again.'],
+  // Chat.
+  ['strUnsendNoConnection', 'No connection. The message was not unsent; try again in a moment.'],
+  ['strNotSentTapToRetry', 'Not sent. Tap to send again.'],
+  ['strNewestMessages', 'Newest messages'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'This voice message cannot be played right now.'],
+  ['strRecordingNotKept', 'This recording was not sent and is no longer kept. Please record it again.'],
 ];
 
 export const enStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

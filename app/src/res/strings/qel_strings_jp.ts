@@ -364,6 +364,16 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strSplashBanner5', '特別な人との出会いに、遅すぎることはありません。'],
   ['strMessageTooLarge', 'このメッセージは長すぎるため送信できません。短くしてください。'],
   ['strMessageNotDelivered', 'このメッセージは届きませんでした。タップして再送信してください。'],
+  // Chat.
+  [
+    'strUnsendNoConnection',
+    '接続がありません。送信取消はされていません。少し待ってからもう一度お試しください。',
+  ],
+  ['strNotSentTapToRetry', '送信できませんでした。タップして再送信します。'],
+  ['strNewestMessages', '最新のメッセージ'],
+  // Rich chat.
+  ['strVoicePlayFailed', 'このボイスメッセージは今は再生できません。'],
+  ['strRecordingNotKept', 'この録音は送信されず、保存もされていません。もう一度録音してください。'],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

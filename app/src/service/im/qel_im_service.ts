@@ -262,6 +262,11 @@ export class QelIMService extends QelController {
     return this.withBody((b) => b.send.sendRecall(b, message, afterUpdate, uid));
   }
 
+  /** The chat with `uid` closed: its failed recordings are let go. */
+  releaseRecordings(uid: string): void {
+    if (this.body) this.body.send.releaseRecordings(this.body, uid);
+  }
+
   /** Tells the server the conversation was read; not waited for. */
   reportReadTime(uid: string): void {
     this.withBody((b) => b.reportReadTime(uid)).catch((e: unknown) =>

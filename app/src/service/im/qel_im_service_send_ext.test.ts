@@ -330,14 +330,21 @@ describe('pictures and voice', () => {
     expect(list(f)[0].sendState).toBe(3);
   });
 
-  it('sends the voice length as a number and keeps it as text, the local file playing until the copy arrives', async () => {
+  it('sends the voice length as a number and keeps it as text; once uploaded the recording is let go', async () => {
     const f = await chatFixture();
     await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
     const recording = new Blob(['aac'], { type: 'audio/mp4' });
-    await f.service.sendAudio(7, recording, () => {}, partnerUid);
+    let local = '';
+    await f.service.sendAudio(7, recording, () => (local = list(f)[0].url ?? ''), partnerUid);
     const [echo] = list(f);
+    expect(local).toMatch(/^blob:/);
     expect(echo).toMatchObject({ messageType: '3', message: '[Audio]', duration: '7' });
-    expect(echo.url).toMatch(/^blob:/);
+    // The upload is done: the echo plays the stored file and the local copy is gone.
+    expect(echo.url).toBe('https://files/p1.jpg');
+    expect(revoke).toHaveBeenCalledWith(local);
+    expect(f.body.localUrls.has(local)).toBe(false);
+    revoke.mockRestore();
     expect(f.uploads.audio).toEqual([[recording, 7]]);
     expect(wire(f)[0]).toMatchObject({
       type_id: '3',
@@ -348,6 +355,45 @@ describe('pictures and voice', () => {
     });
     echoBack(f, 'h9', { url: 'https://files/p1.jpg', duration: 7 });
     expect(echo).toMatchObject({ url: 'https://files/p1.jpg', duration: '7', sendState: 2 });
+  });
+});
+
+describe('a failed recording', () => {
+  it('can be sent again while its chat is open; once the chat closes it is let go and says so', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'Network anomaly detected. Please check your network.');
+    };
+    const recording = new Blob(['aac'], { type: 'audio/mp4' });
+    await expect(f.service.sendAudio(4, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [echo] = list(f);
+    const local = echo.url!;
+    expect(echo.sendState).toBe(3);
+    // While the chat is open, a resend uploads the same recording again.
+    f.uploads.photos = async () => [new QelPhotoEntity({ attachId: 'a2', url: 'https://files/v2.m4a' })];
+    expect(await f.service.resendMessage(echo, () => {}, partnerUid)).toBe(true);
+    expect(f.uploads.audio.map(([b]) => b)).toEqual([recording, recording]);
+
+    // A second one fails and the chat closes: nothing of it is kept.
+    f.uploads.photos = async () => {
+      throw new NetError(1000, 'lost');
+    };
+    await expect(f.service.sendAudio(2, recording, () => {}, partnerUid)).rejects.toBeInstanceOf(NetError);
+    const [failed] = list(f);
+    const failedUrl = failed.url!;
+    f.service.releaseRecordings(partnerUid);
+    expect(failed).toMatchObject({
+      sendState: 3,
+      url: '',
+      failedReason: expect.stringContaining('no longer kept'),
+    });
+    expect(revoke).toHaveBeenCalledWith(failedUrl);
+    expect(f.body.localUrls.has(failedUrl)).toBe(false);
+    expect(await f.service.resendMessage(failed, () => {}, partnerUid)).toBe(false);
+    expect(local).toMatch(/^blob:/);
+    revoke.mockRestore();
   });
 });
 

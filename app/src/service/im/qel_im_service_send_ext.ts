@@ -12,6 +12,7 @@ import {
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { RecallMessageEvent } from '@/event/recall_message_event';
 import type { JsonMap } from '@/json/map_ext';
+import { tr } from '@/res/strings/qel_strings_i18n';
 import { LogUtil } from '@/utils/log_util';
 import { createUUID, currentTimeMillis, isBlank } from './qel_im_helpers';
 import type { FrameBuilder } from './qel_im_outbox';
@@ -175,22 +176,34 @@ function _createRecallMessage(
   };
 }
 
-/** Uploads once; a resend after a failed write reuses the stored file. */
+/**
+ * Uploads once; a resend after a failed write reuses the stored file. Once the upload is
+ * done the file is let go (`uploaded`), so only the server keeps it.
+ */
 function uploadedOnce(
   upload: () => Promise<{ attachId?: string; url?: string } | undefined>,
   build: (attachId: string, url: string) => JsonMap,
+  uploaded?: (url: string) => void,
 ): FrameBuilder {
   let stored: { attachId: string; url: string } | null = null;
+  let pending: typeof upload | null = upload;
   return async () => {
     if (!stored) {
-      const photo = await upload();
+      const photo = await pending!();
       const attachId = photo?.attachId ?? '';
       const url = photo?.url ?? '';
       if (!attachId || !url) return null;
       stored = { attachId, url };
+      pending = null;
+      uploaded?.(url);
     }
     return build(stored.attachId, stored.url);
   };
+}
+
+function forgetLocalUrl(service: QelIMServiceBody, url: string): void {
+  if (!service.localUrls.delete(url)) return;
+  if (url.startsWith('blob:')) URL.revokeObjectURL(url);
 }
 
 function localUrl(service: QelIMServiceBody, file: Blob): string {
@@ -281,11 +294,20 @@ export const QelIMServiceSendExt = {
     uid: string,
   ): Promise<boolean> {
     if (!service.auth.userEntity) return Promise.resolve(false);
-    const opts = { url: localUrl(service, file), duration };
+    const local = localUrl(service, file);
+    const opts = { url: local, duration };
+    let recording: Blob | null = file;
     return sendWithEcho(service, afterAdd, uid, IMMessageType.voice, '[Audio]', opts, (id) =>
       uploadedOnce(
-        () => service.uploads.uploadAudio(file, duration),
+        () => service.uploads.uploadAudio(recording!, duration),
         (attachId, url) => _createAudioData(uid, attachId, url, duration, id),
+        (url) => {
+          // The recording lives in memory only until the server has it.
+          recording = null;
+          const echo = service.findOwn(uid, id);
+          if (echo && echo.url === local) echo.url = url;
+          forgetLocalUrl(service, local);
+        },
       ),
     );
   },
@@ -316,6 +338,23 @@ export const QelIMServiceSendExt = {
     service.touchStore();
     afterUpdate();
     return service.deliver(uid, localId, failed.build);
+  },
+
+  /**
+   * The chat closed: failed voice messages of the conversation let their recordings go. They
+   * stay in the list as failed, saying that the recording is no longer kept.
+   */
+  releaseRecordings(service: QelIMServiceBody, uid: string): void {
+    let changed = false;
+    for (const m of service.store.peekList(uid) ?? []) {
+      if (m.messageType !== kind(IMMessageType.voice) || m.sendState !== sendStateFailed) continue;
+      if (!service.failedBuilds.delete(m.local_id ?? '')) continue;
+      forgetLocalUrl(service, m.url ?? '');
+      m.url = '';
+      m.failedReason = tr('strRecordingNotKept');
+      changed = true;
+    }
+    if (changed) service.touchStore();
   },
 
   /** Unsends a stored message (no time limit); the server's "recall" frame follows later. */

@@ -9,15 +9,16 @@ import { lengthLimitingFormatter, QelTextBorderField } from '@/widgets/qel_text_
 import { EditAppBar, SectionTitle } from '../edit_widgets';
 import { usernameFormatter, usernameMaxLength } from '../qel_edit_text/text_filters';
 import type { QelChangeUsernameLogic } from './qel_change_username_logic';
+import frame from '../edit_page.module.css';
 import styles from './qel_change_username_view.module.css';
 
 export const QelChangeUsernamePage = observer(function QelChangeUsernamePage() {
   const logic = useLogic<QelChangeUsernameLogic>();
   const formatters = useMemo(() => [usernameFormatter, lengthLimitingFormatter(usernameMaxLength)], []);
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <EditAppBar title={tr('strChangeUsername')} onBack={() => nav.back()} />
-      <div className={styles.body}>
+      <div className={frame.body}>
         <SectionTitle text={tr('strYourCurrentUsername')} bar />
         <p
           className={styles.current}

@@ -7,13 +7,14 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { pickerOptions } from '@/widgets/qel_single_picker_widget';
 import { EditAppBar } from '../edit_widgets';
 import type { QelEditInterestLogic } from './qel_edit_interest_logic';
+import frame from '../edit_page.module.css';
 import styles from './qel_edit_interest_view.module.css';
 
 export const QelEditInterestPage = observer(function QelEditInterestPage() {
   const logic = useLogic<QelEditInterestLogic>();
   const options = pickerOptions(QelConfigTypeEnum.hobby);
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <EditAppBar
         title="Edit Interest"
         onBack={() => nav.back()}

@@ -1,34 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
-import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { hideSheet } from '@/widgets/qel_dialog';
 import { showQelDoublePicker } from '@/widgets/qel_double_picker';
+import { RadioRow } from '@/pages/qel_tab_discover/filter_widgets';
 import { EditAppBar, SectionTitle } from '../edit_widgets';
 import { countryName } from '../edit_profile_rules';
 import type { QelEditLookForLogic } from './qel_edit_look_for_logic';
+import frame from '../edit_page.module.css';
 import styles from './qel_edit_look_for_view.module.css';
-
-function Radio({ label, checked, onTap }: { label: string; checked: boolean; onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      role="radio"
-      aria-checked={checked}
-      className={styles.radio}
-      style={qelTextStyle(15, { color: checked ? cssColors.accent : undefined })}
-      onClick={onTap}
-    >
-      <svg viewBox="0 0 20 20" aria-hidden="true">
-        <circle cx="10" cy="10" r="8.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
-        {checked ? <circle cx="10" cy="10" r="4.5" fill="currentColor" /> : null}
-      </svg>
-      <span style={{ opacity: checked ? 1 : 0.6 }}>{label}</span>
-    </button>
-  );
-}
 
 export const QelEditLookForPage = observer(function QelEditLookForPage() {
   const logic = useLogic<QelEditLookForLogic>();
@@ -39,7 +21,7 @@ export const QelEditLookForPage = observer(function QelEditLookForPage() {
       hideSheet();
     });
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <EditAppBar
         title="Looking for"
         onBack={() => nav.back()}
@@ -56,15 +38,26 @@ export const QelEditLookForPage = observer(function QelEditLookForPage() {
           members who don&apos;t meet your search criteria.
         </p>
         <SectionTitle text="Gender(s)" bar />
-        <div role="radiogroup" aria-label="Gender(s)">
+        <div>
           <div className={styles.pair}>
-            <Radio label={tr('strMen')} checked={logic.seekGender === 2} onTap={() => logic.setGender(2)} />
-            <Radio label={tr('strWomen')} checked={logic.seekGender === 1} onTap={() => logic.setGender(1)} />
+            <RadioRow
+              group="seek"
+              label={tr('strMen')}
+              selected={logic.seekGender === 2}
+              onSelect={() => logic.setGender(2)}
+            />
+            <RadioRow
+              group="seek"
+              label={tr('strWomen')}
+              selected={logic.seekGender === 1}
+              onSelect={() => logic.setGender(1)}
+            />
           </div>
-          <Radio
+          <RadioRow
+            group="seek"
             label={`${tr('strMen')} and ${tr('strWomen')}`}
-            checked={logic.seekGender === 3}
-            onTap={() => logic.setGender(3)}
+            selected={logic.seekGender === 3}
+            onSelect={() => logic.setGender(3)}
           />
         </div>
         <SectionTitle text={tr('strAgeRange')} bar />
@@ -90,13 +83,19 @@ export const QelEditLookForPage = observer(function QelEditLookForPage() {
           </button>
         </div>
         <SectionTitle text="Location" bar />
-        <div role="radiogroup" aria-label="Location">
-          <Radio
+        <div>
+          <RadioRow
+            group="where"
             label={`In ${countryName(member?.location)}`}
-            checked={logic.distance === 1}
-            onTap={() => logic.setDistance(1)}
+            selected={logic.distance === 1}
+            onSelect={() => logic.setDistance(1)}
           />
-          <Radio label="Anywhere" checked={logic.distance === 0} onTap={() => logic.setDistance(0)} />
+          <RadioRow
+            group="where"
+            label="Anywhere"
+            selected={logic.distance === 0}
+            onSelect={() => logic.setDistance(0)}
+          />
         </div>
       </div>
     </div>

@@ -15,6 +15,7 @@ import { showQuestionSheet } from '@/widgets/question_answer_sheet';
 import { QelAnsweredLogic } from './pages/qel_answered/qel_answered_logic';
 import { QelUnAnswerLogic } from './pages/qel_un_answer/qel_un_answer_logic';
 import type { QelEditQuestionLogic } from './qel_edit_question_logic';
+import { BarIconButton } from '../edit_widgets';
 import styles from './qel_edit_question_view.module.css';
 
 export const allAnsweredText = "You've answered all questions in this category. More are coming soon.";
@@ -184,11 +185,11 @@ export const QelEditQuestionPage = observer(function QelEditQuestionPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.close} aria-label="Close" onClick={() => nav.back()}>
+        <BarIconButton label="Close" onTap={() => nav.back()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
-        </button>
+        </BarIconButton>
         <div className={styles.titles}>
           <h1 className={styles.title} style={qelTextStyle(18, { fontFamily: 'Bold' })}>
             Fun Questions

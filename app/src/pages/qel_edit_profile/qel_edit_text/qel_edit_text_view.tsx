@@ -8,6 +8,7 @@ import { lengthLimitingFormatter, QelTextBorderField } from '@/widgets/qel_text_
 import { EditAppBar } from '../edit_widgets';
 import { profileTextFormatter } from './text_filters';
 import type { QelEditTextLogic } from './qel_edit_text_logic';
+import frame from '../edit_page.module.css';
 import styles from './qel_edit_text_view.module.css';
 
 export const QelEditTextPage = observer(function QelEditTextPage() {
@@ -26,7 +27,7 @@ export const QelEditTextPage = observer(function QelEditTextPage() {
   const formatters = useMemo(() => [profileTextFormatter, lengthLimitingFormatter(logic.maxLength)], [logic]);
   const length = logic.content.length;
   return (
-    <div className={styles.page}>
+    <div className={frame.page}>
       <EditAppBar
         title={logic.titleText}
         onBack={() => logic.onBackPress()}
@@ -37,7 +38,7 @@ export const QelEditTextPage = observer(function QelEditTextPage() {
           testId: 'edit-text-save',
         }}
       />
-      <div className={styles.body}>
+      <div className={frame.body}>
         <QelTextBorderField
           controller={logic.textController}
           focusNode={logic.focusNode}

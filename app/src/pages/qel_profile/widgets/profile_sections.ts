@@ -22,7 +22,7 @@ export function isViewerSelf(user: QelUserEntity, viewer: QelUserEntity | null):
   return viewer !== null && (viewer.userId ?? '') === (user.userId ?? '');
 }
 
-type DetailField =
+export type DetailField =
   | 'height'
   | 'body'
   | 'ethnicity'

@@ -1,0 +1,33 @@
+// The chat's full-screen picture viewer: a paged list of picture addresses with a counter.
+import { action, makeObservable, observable } from 'mobx';
+import { QelController } from '@/platform/controller';
+import { clampPage } from '@/widgets/qel_photo_pager';
+
+/** What the viewer shows the pictures of; they travel with the route and are not read here. */
+export enum GalleryType {
+  message = 'message',
+}
+
+export class QelImageGalleryLogic extends QelController {
+  currentIndex = 0;
+  urls: string[] = [];
+
+  constructor() {
+    super();
+    makeObservable(this, { currentIndex: observable, setIndex: action });
+  }
+
+  override onInit(): void {
+    const urls = this.args.urls;
+    this.urls = Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
+    this.currentIndex = clampPage(Number(this.args.index ?? 0), this.urls.length);
+  }
+
+  setIndex(i: number): void {
+    this.currentIndex = i;
+  }
+
+  get counter(): string {
+    return `${this.currentIndex + 1}/${this.urls.length}`;
+  }
+}

@@ -1,0 +1,227 @@
+import { devices, type Browser, type Page } from '@playwright/test';
+import { test, expect, openSignedIn, type StandIn } from './fixtures';
+
+interface CastMember {
+  userId: string;
+  email: string;
+  username: string;
+}
+
+/** A second member in a browser context of their own, on the Messages tab. */
+async function openMember(browser: Browser, standIn: StandIn, email: string): Promise<Page> {
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL: standIn.url });
+  const page = await ctx.newPage();
+  await openSignedIn(page, standIn, email);
+  return page;
+}
+
+async function toMessages(page: Page): Promise<void> {
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /^Messages(,|$)/ })
+    .click();
+  await expect(page.getByRole('region', { name: 'Messages', exact: true })).toBeVisible();
+}
+
+const row = (page: Page, uid: string) => page.locator(`[data-testid="conversation"][data-uid="${uid}"]`);
+const chat = (page: Page) => page.locator('[data-route="/pathChatDetail"]');
+
+async function openChatWith(page: Page, uid: string): Promise<void> {
+  await row(page, uid).click();
+  await expect(chat(page).getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = chat(page).getByRole('textbox', { name: 'Write a message' });
+  await field.fill(text);
+  await chat(page).getByRole('button', { name: 'SEND' }).click();
+  await expect(field).toHaveValue('');
+}
+
+/** A and B with a conversation already: B lists two others above it, everything read. */
+async function twoMembers(standIn: StandIn) {
+  const { a, b, c } = await standIn.control<{ a: CastMember; b: CastMember; c: CastMember }>(
+    '/__test/chat/cast',
+  );
+  await standIn.control('/__test/chat/seed', {
+    userId: b.userId,
+    partners: [c.userId, a.userId],
+    conversations: 3,
+  });
+  return { a, b };
+}
+
+test.describe('chat between two members', () => {
+  test('A writes; B sees the conversation on top with its count, opens it, the count clears', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await twoMembers(standIn);
+    await openSignedIn(page, standIn, a.email);
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(pageB);
+    await expect(pageB.getByTestId('conversation')).toHaveCount(3);
+    await expect(pageB.getByTestId('conversation').first()).not.toHaveAttribute('data-uid', a.userId);
+    await expect(pageB.getByTestId('badge-message')).toHaveCount(0);
+
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await send(page, 'Hello there, how is your week going?');
+    await expect(chat(page).getByText('Hello there, how is your week going?')).toBeVisible();
+    // Sent: the server's copy took the sending mark away.
+    await expect(chat(page).getByTestId('sending')).toHaveCount(0);
+
+    const top = pageB.getByTestId('conversation').first();
+    await expect(top).toHaveAttribute('data-uid', a.userId);
+    await expect(top.getByTestId('preview')).toHaveText('Hello there, how is your week going?');
+    await expect(top.getByTestId('unread')).toHaveText('1');
+    await expect(pageB.getByTestId('badge-message')).toHaveText('1');
+
+    await openChatWith(pageB, a.userId);
+    await expect(chat(pageB).getByText('Hello there, how is your week going?')).toBeVisible();
+    await pageB.goBack();
+    await expect(row(pageB, a.userId).getByTestId('unread')).toHaveCount(0);
+    await expect(pageB.getByTestId('badge-message')).toHaveCount(0);
+  });
+
+  test("B replies to A's message and A sees the quote; A unsends and both see the notice", async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await twoMembers(standIn);
+    await openSignedIn(page, standIn, a.email);
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await send(page, 'Shall we meet for coffee on Friday?');
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+
+    const bubbleB = chat(pageB)
+      .getByTestId('bubble')
+      .filter({ hasText: 'Shall we meet for coffee on Friday?' });
+    await longPress(pageB, bubbleB);
+    await chat(pageB).page().getByRole('menuitem', { name: 'REPLY' }).click();
+    await expect(chat(pageB).getByTestId('reply-preview')).toContainText(
+      'REPLY: Shall we meet for coffee on Friday?',
+    );
+    await send(pageB, 'Friday works for me!');
+    await expect(chat(pageB).getByTestId('reply-preview')).toHaveCount(0);
+
+    const reply = chat(page).getByTestId('bubble').filter({ hasText: 'Friday works for me!' });
+    await expect(reply.getByTestId('quote')).toHaveText('Shall we meet for coffee on Friday?');
+
+    // A unsends the question; both sides show the notice instead of the text.
+    const own = chat(page)
+      .getByTestId('bubble')
+      .filter({ hasText: 'Shall we meet for coffee on Friday?', hasNot: page.getByTestId('quote') });
+    await longPress(page, own);
+    await page.getByRole('menuitem', { name: 'UNSEND' }).click();
+    await expect(chat(page).getByTestId('tip')).toHaveText('You unsent a message.');
+    await expect(chat(pageB).getByTestId('tip')).toHaveText(`${a.username.toUpperCase()} unsent a message.`);
+    await expect(own).toHaveCount(0);
+  });
+
+  test('the chat server stops and starts mid-conversation; the next message arrives once', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await twoMembers(standIn);
+    await openSignedIn(page, standIn, a.email);
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+    await send(page, 'Before the break');
+    await expect(chat(pageB).getByText('Before the break')).toBeVisible();
+
+    const sockets = (uid: string) => standIn.get<{ count: number }>(`/__test/chat/sockets?userId=${uid}`);
+    await standIn.control('/__test/chat/stop');
+    await expect.poll(async () => (await sockets(b.userId)).count).toBe(0);
+    await standIn.control('/__test/chat/start');
+    // B's client comes back by itself.
+    await expect.poll(async () => (await sockets(b.userId)).count, { timeout: 15_000 }).toBe(1);
+
+    await send(page, 'After the break');
+    await expect(chat(pageB).getByText('After the break')).toHaveCount(1);
+    await expect(chat(page).getByText('After the break')).toHaveCount(1);
+    await expect(chat(page).getByTestId('sending')).toHaveCount(0);
+    await expect(chat(page).getByTestId('failed')).toHaveCount(0);
+  });
+});
+
+test.describe('conversation list', () => {
+  test('a pinned conversation sorts first, also after a reload', async ({ page, standIn }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    const { partners } = await standIn.control<{ partners: string[] }>('/__test/chat/seed', {
+      userId: a.userId,
+      conversations: 4,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    const last = partners[3];
+    await expect(page.getByTestId('conversation').last()).toHaveAttribute('data-uid', last);
+
+    await swipeOpen(page, row(page, last));
+    await page.getByRole('button', { name: 'Pin', exact: true }).click();
+    await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
+    await expect(row(page, last).getByTestId('pinned')).toBeVisible();
+
+    await page.reload();
+    await toMessages(page);
+    await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
+    await expect(row(page, last).getByTestId('pinned')).toBeVisible();
+  });
+
+  test('deleting a conversation and blocking a member remove their rows', async ({ page, standIn }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    const { partners } = await standIn.control<{ partners: string[] }>('/__test/chat/seed', {
+      userId: a.userId,
+      conversations: 3,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(3);
+
+    // Long press asks, then deletes.
+    await longPress(page, row(page, partners[0]));
+    await page.getByRole('button', { name: 'Sure' }).click();
+    await expect(row(page, partners[0])).toHaveCount(0);
+
+    // Blocking from the chat closes it and takes the row away.
+    await openChatWith(page, partners[1]);
+    await chat(page).getByRole('button', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await page.getByRole('button', { name: 'Block', exact: true }).click();
+    await expect(chat(page)).toHaveCount(0);
+    await expect(row(page, partners[1])).toHaveCount(0);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+
+    await page.reload();
+    await toMessages(page);
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+  });
+});
+
+/** Holds the pointer on the element until its menu or sheet is up. */
+async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(page.locator('[role="menu"], [role="dialog"]').first()).toBeVisible();
+  await page.mouse.up();
+}
+
+/** Drags the row from its end side towards the start until its action pane shows. */
+async function swipeOpen(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
+  await page.mouse.up();
+}
