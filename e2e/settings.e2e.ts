@@ -146,3 +146,20 @@ test('a deleted account can no longer sign in', async ({ page, standIn }) => {
   await signIn(page, DEMO_EMAIL, PASSWORD);
   await expect(page.getByRole('status')).toHaveText('The e-mail address or password is incorrect.');
 });
+
+test('passes of the picking deck are reset after a question, back on the settings page', async ({
+  page,
+  standIn,
+}) => {
+  await openMe(page, standIn);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Reset Pick Passes' }).click();
+  await page.getByRole('button', { name: 'Reset Pick' }).click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).click();
+  await expect(page.getByRole('status')).toHaveText('Reset Success');
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  const sent = await standIn.get<{ params: Record<string, string> }[]>(
+    '/__test/requests?path=/v1/cancel_like_user',
+  );
+  expect(sent.map((r) => r.params)).toEqual([{ all: '1' }]);
+});
