@@ -113,6 +113,7 @@ test('a member fills the empty fields through the chain and edits religion, head
   await expect(page.getByTestId('edit-headline')).toHaveText('Sunday markets and sea air');
 
   await page.getByTestId('edit-interests').click();
+  // Only the interest page's pills: the tab pages beneath keep buttons of their own.
   const firstPill = page.locator('[aria-pressed="false"]:visible').first();
   const interest = (await firstPill.textContent())!;
   await firstPill.click();

@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_USER_IDS: string;
   readonly VITE_AF_DEV_KEY: string;
   readonly VITE_CHALLENGE_SCRIPT_URL: string;
+  readonly VITE_SUPPORT_EMAIL: string;
+  readonly VITE_SUPPORT_PHONE: string;
 }

@@ -3,6 +3,7 @@
 import { heartPath } from './shapes';
 import { profileDrawings } from './profile_drawings';
 import { verifyDrawings } from './verify_drawings';
+import { tipsDrawings } from './tips_drawings';
 import { pickDrawings } from './pick_drawings';
 
 const ACCENT = '#CE5151';
@@ -446,6 +447,7 @@ export function drawings(): Drawing[] {
     { file: 'images/register_avatar/ic_camera.png', width: 96, svg: camera() },
     ...profileDrawings(),
     ...verifyDrawings(),
+    ...tipsDrawings(),
     ...pickDrawings(),
   ];
 }

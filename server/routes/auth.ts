@@ -20,6 +20,7 @@ import { memberJson } from '../member_json';
 import type { Member } from '../model';
 import { passwordMatches } from '../passwords';
 import { TOKEN_LIFETIME_SECONDS } from '../store';
+import { endRetiredSessions } from './settings_account';
 
 /**
  * The member the e-mail and password name; a wrong pair fails the same way for both, and
@@ -53,6 +54,7 @@ function signedIn(ctx: ApiContext, member: Member): unknown {
   const { store, token, origin } = ctx;
   // The token came from this service (the 'token' check), so it can carry the member from now on.
   token!.memberId = member.userId;
+  endRetiredSessions(store, member.userId);
   clearWrongCodes(store, member);
   member.online = 1;
   member.lastActiveTime = store.nowSeconds();

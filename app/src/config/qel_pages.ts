@@ -3,7 +3,6 @@
 import type { LoadedRoute, RouteDef } from '@/platform/navigation';
 import { QelSplashPage } from '@/pages/qel_splash/qel_splash_view';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
-import { QelPlaceholderPage } from '@/widgets/qel_placeholder_page';
 import { QELRoute, profileTag } from './qel_route';
 
 let pages: RouteDef[] | null = null;
@@ -11,7 +10,6 @@ let pages: RouteDef[] | null = null;
 /** The route table, built once. Only the splash page animates in. */
 export function getPages(): RouteDef[] {
   if (!pages) {
-    const later = (name: string): RouteDef => ({ name, page: QelPlaceholderPage, transition: 'none' });
     // Pages past the first one load their code on first use (or when preloaded after start).
     const lazy = (name: string, load: () => Promise<LoadedRoute>): RouteDef => ({
       name,
@@ -56,9 +54,27 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelForgetPasswordPage, logic: () => new l.QelForgetPasswordLogic() };
       }),
-      later(R.pathSettings),
-      later(R.pathChangePassword),
-      later(R.pathBlockedMembers),
+      lazy(R.pathSettings, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_settings_view'),
+          import('@/pages/qel_settings/qel_settings_logic'),
+        ]);
+        return { page: v.QelSettingsPage, logic: () => new l.QelSettingPageLogic() };
+      }),
+      lazy(R.pathChangePassword, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_change_password/qel_change_password_view'),
+          import('@/pages/qel_settings/qel_change_password/qel_change_password_logic'),
+        ]);
+        return { page: v.QelChangePasswordPage, logic: () => new l.QelChangePasswordPageLogic() };
+      }),
+      lazy(R.pathBlockedMembers, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_blocked_members/qel_blocked_members_view'),
+          import('@/pages/qel_settings/qel_blocked_members/qel_blocked_members_logic'),
+        ]);
+        return { page: v.QelBlockedMembersPage, logic: () => new l.QelBlockedMembersLogic() };
+      }),
       lazy(R.pathReport, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_report/qel_report_view'),
@@ -66,7 +82,13 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelReportPage, logic: () => new l.QelReportLogic() };
       }),
-      later(R.pathSendFeedback),
+      lazy(R.pathSendFeedback, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_send_feedback/qel_send_feedback_view'),
+          import('@/pages/qel_settings/qel_send_feedback/qel_send_feedback_logic'),
+        ]);
+        return { page: v.QelSendFeedbackPage, logic: () => new l.QelSendFeedbackLogic() };
+      }),
       lazy(R.pathChatDetail, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_chat_detail/qel_chat_detail_view'),
@@ -84,8 +106,20 @@ export function getPages(): RouteDef[] {
         }),
         tag: profileTag,
       },
-      later(R.pathDisableAccount),
-      later(R.pathDeleteAccount),
+      lazy(R.pathDisableAccount, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_disable_account/qel_disable_account_view'),
+          import('@/pages/qel_settings/qel_disable_account/qel_close_account_logic'),
+        ]);
+        return { page: v.QelDisableAccountPage, logic: () => new l.QelDisableAccountLogic() };
+      }),
+      lazy(R.pathDeleteAccount, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_delete_account/qel_delete_account_view'),
+          import('@/pages/qel_settings/qel_delete_account/qel_delete_account_logic'),
+        ]);
+        return { page: v.QelDeleteAccountPage, logic: () => new l.QelDeleteAccountLogic() };
+      }),
       lazy(R.pathEditProfile, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_edit_profile/qel_edit_profile_view'),
@@ -191,7 +225,13 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelManageAccessPage, logic: () => new l.QelManageAccessLogic() };
       }),
-      later(R.pathVisibility),
+      lazy(R.pathVisibility, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_visibility/qel_visibility_view'),
+          import('@/pages/qel_settings/qel_visibility/qel_visibility_logic'),
+        ]);
+        return { page: v.QelVisibilityPage, logic: () => new l.QelVisibilityLogic() };
+      }),
       lazy(R.pathEditInterest, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_edit_profile/qel_edit_interest/qel_edit_interest_view'),
@@ -220,9 +260,27 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelCompleteInfoPage, logic: () => new l.QelCompleteInfoLogic() };
       }),
-      later(R.pathFaq),
-      later(R.pathTips),
-      later(R.pathTipsDetail),
+      lazy(R.pathFaq, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_faq/qel_faq_view'),
+          import('@/pages/qel_settings/qel_faq/qel_faq_logic'),
+        ]);
+        return { page: v.QelFaqPage, logic: () => new l.QelFaqLogic() };
+      }),
+      lazy(R.pathTips, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_dating_tips/qel_dating_tips_view'),
+          import('@/pages/qel_dating_tips/qel_dating_tips_logic'),
+        ]);
+        return { page: v.QelDatingTipsPage, logic: () => new l.QelDatingTipsLogic() };
+      }),
+      lazy(R.pathTipsDetail, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_dating_tips/qel_dating_tip_details_view'),
+          import('@/pages/qel_dating_tips/qel_dating_tips_logic'),
+        ]);
+        return { page: v.QelDatingTipDetailsPage, logic: () => new l.QelDatingTipDetailsLogic() };
+      }),
       lazy(R.pathEditQuestion, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_edit_profile/qel_edit_question/qel_edit_question_view'),
@@ -230,7 +288,13 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelEditQuestionPage, logic: () => new l.QelEditQuestionLogic() };
       }),
-      later(R.pathResetPasses),
+      lazy(R.pathResetPasses, async () => {
+        const [v, l] = await Promise.all([
+          import('@/pages/qel_settings/qel_reset_pass/qel_reset_pass_view'),
+          import('@/pages/qel_settings/qel_reset_pass/qel_reset_pass_logic'),
+        ]);
+        return { page: v.QelResetPassPage, logic: () => new l.QelResetPassLogic() };
+      }),
     ];
   }
   return pages;

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { QELRoute } from './qel_route';
@@ -91,18 +91,6 @@ describe('route table', () => {
   it('tags profile controllers by the member id', () => {
     const profile = getPages().find((r) => r.name === QELRoute.pathProfileDetail)!;
     expect(profile.tag?.({ uid: 42 })).toBe('42');
-  });
-
-  it('draws a page not built yet as its name with a way back, never past the last page', () => {
-    void nav.offAll(QELRoute.pathTips);
-    void nav.to(QELRoute.pathFaq);
-    render(createElement(NavigatorHost));
-    expect(screen.getByRole('heading', { name: '/pathFaq' })).toBeTruthy();
-    act(() => screen.getAllByRole('button', { name: 'Close' }).at(-1)!.click());
-    expect(names()).toEqual([QELRoute.pathTips]);
-    act(() => screen.getByRole('button', { name: 'Close' }).click());
-    expect(names()).toEqual([QELRoute.pathTips]);
-    cleanup();
   });
 });
 

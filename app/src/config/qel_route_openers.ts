@@ -15,6 +15,7 @@ import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { QelGestureEntity } from '@/entity/qel_gesture_entity';
 import type { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
+import { FeedbackEnum } from './feedback_enum';
 import { QELRoute } from './qel_route';
 
 // Members of enums that later parts of the app define (gallery, feedback, contacts, photos).
@@ -237,11 +238,12 @@ export function toDatingTips(): void {
   void nav.to(QELRoute.pathTips);
 }
 
-export function toFeedbackPage({ type = 'other' }: { type?: EnumValue } = {}): void {
+export function toFeedbackPage({ type = FeedbackEnum.other }: { type?: FeedbackEnum } = {}): void {
   void nav.to(QELRoute.pathSendFeedback, { type });
 }
 
-export function toTipDetail(title: string, content: string, icon: string): void {
+/** The tip's text, its picture's asset path and its title. */
+export function toTipDetail(content: string, icon: string, title: string): void {
   void nav.to(QELRoute.pathTipsDetail, { title, content, icon });
 }
 

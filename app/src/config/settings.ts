@@ -33,6 +33,9 @@ export const settings = {
     .map((s) => s.trim())
     .filter(Boolean),
   attributionDevKey: env.VITE_AF_DEV_KEY ?? '',
+  /** Where members write to and call the support team. */
+  supportEmail: env.VITE_SUPPORT_EMAIL || 'support@velmora.test',
+  supportPhone: env.VITE_SUPPORT_PHONE || '1-800-555-0142',
   /** Largest chat frame the app writes, in bytes of its text; at or below the chat server's limit. */
   chatMaxFrameBytes: 64 * 1024,
   /** A chat socket that brought no frame of any kind for this long is replaced. */

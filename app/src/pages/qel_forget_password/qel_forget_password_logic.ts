@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { createElement, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { QelController } from '@/platform/controller';
@@ -86,7 +87,7 @@ export class QelForgetPasswordLogic extends QelController {
         onFeedback: () => {
           hideSheet();
           this.leave();
-          toFeedbackPage({ type: 'password' });
+          toFeedbackPage({ type: FeedbackEnum.password });
         },
       }),
       showCancel: false,

@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { action, computed, makeObservable, observable } from 'mobx';
 import { createRef } from 'react';
 import { QELRoute } from '@/config/qel_route';
@@ -229,7 +230,7 @@ export class QelLoginLogic extends QelController {
       },
       onTrouble: () => {
         hideDialog();
-        toFeedbackPage({ type: 'account' });
+        toFeedbackPage({ type: FeedbackEnum.account });
       },
     });
   }

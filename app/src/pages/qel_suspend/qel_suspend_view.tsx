@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { useState } from 'react';
 import { toBrowserPage, toFeedbackPage } from '@/config/qel_route_openers';
 import { useEntry, useLogic } from '@/platform/nav_host';
@@ -56,7 +57,7 @@ export function QelSuspendPage() {
         <LinkText
           text={tr('strSuspendTip5')}
           link={tr('strContactUs')}
-          onTap={() => toFeedbackPage({ type: 'suspend' })}
+          onTap={() => toFeedbackPage({ type: FeedbackEnum.suspend })}
         />
         {/* Always offered: with the back key refused, a page without it could not be left. */}
         <button

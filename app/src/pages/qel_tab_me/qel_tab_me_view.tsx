@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { observer } from 'mobx-react-lite';
 import { QelThemeManager } from '@/base/qel_theme_manager';
 import {
@@ -76,7 +77,7 @@ function Ring({ percent }: { percent: number }) {
 const shortcutRows: ReadonlyArray<readonly [string, () => void]> = [
   ['Privacy & Visibility', toVisibilityPage],
   ['Manage Access', toManageAccess],
-  ['Feedback', () => toFeedbackPage({ type: 'other' })],
+  ['Feedback', () => toFeedbackPage({ type: FeedbackEnum.other })],
   ['Dating Advice & Safety Tips', toDatingTips],
 ];
 

@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { observer } from 'mobx-react-lite';
 import { toFeedbackPage, toVerifyCamera, toVerifyID } from '@/config/qel_route_openers';
 import { nav } from '@/platform/navigation';
@@ -83,7 +84,7 @@ export const QelVerifyPage = observer(function QelVerifyPage() {
             type="button"
             className={styles.link}
             style={qelTextStyle(13, { decoration: 'underline' })}
-            onClick={() => toFeedbackPage({ type: 'profile' })}
+            onClick={() => toFeedbackPage({ type: FeedbackEnum.profile })}
           >
             {tr('strContactUs')}
           </button>

@@ -1,3 +1,4 @@
+import { FeedbackEnum } from '@/config/feedback_enum';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { toFeedbackPage } from '@/config/qel_route_openers';
@@ -29,7 +30,7 @@ export function cameraFailure(code: string): { message: string; action: () => vo
     };
   return {
     message: 'There is something wrong! Please contact us!',
-    action: () => toFeedbackPage({ type: 'tech' }),
+    action: () => toFeedbackPage({ type: FeedbackEnum.tech }),
   };
 }
 
