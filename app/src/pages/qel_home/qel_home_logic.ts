@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { QelBadgeEntity } from '@/entity/qel_badge_entity';
-import { QelDio } from '@/net/qel_dio';
+import { loadDio } from '@/net/qel_dio_loader';
 import { QelController } from '@/platform/controller';
 import { moveAppToBackground } from '@/platform/home_screen';
 import { Get } from '@/platform/locator';
@@ -74,7 +74,7 @@ export class QelHomeLogic extends QelController {
     if (this.badgeLoaded) return;
     this.badgeLoaded = true;
     try {
-      const loaded = await QelDio.instance.get('/v1/new_badges', 'QelBadgeEntity');
+      const loaded = await (await loadDio()).get('/v1/new_badges', 'QelBadgeEntity');
       if (!this.isClosed) this.setBadges(loaded);
     } catch (e) {
       LogUtil.logger.error('badge counts not loaded', e);
