@@ -107,7 +107,7 @@ test.describe('the picking deck', () => {
 });
 
 test.describe('two members like each other', () => {
-  test('both get the match message in their chat', async ({ browser, standIn }) => {
+  test('both see the match in their Messages tab and in the chat', async ({ browser, standIn }) => {
     const pair = await standIn.control<{ email: string; userId: string; index: number }>(
       '/__test/spark/pair',
       {
@@ -159,6 +159,23 @@ test.describe('two members like each other', () => {
     };
     await expect.poll(() => frames.get(a)!.filter(isMatch).length).toBe(1);
     await expect.poll(() => frames.get(b)!.filter(isMatch).length).toBe(1);
+    // Each of them finds the match where a member looks: the conversation on the Messages tab,
+    // and the match line in the chat, once.
+    for (const [p, partner] of [
+      [a, pair.userId],
+      [b, demoId],
+    ] as const) {
+      await p
+        .getByRole('tablist')
+        .getByRole('tab', { name: /^Messages(,|$)/ })
+        .click();
+      const row = p.locator(`[data-testid="conversation"][data-uid="${partner}"]`);
+      await expect(row.getByTestId('preview')).toHaveText("It's a Match");
+      await row.click();
+      const chat = p.locator('[data-route="/pathChatDetail"]');
+      await expect(chat.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+      await expect(chat.getByTestId('like-notice')).toHaveText('MATCHES WITH YOU');
+    }
     await a.context().close();
     await b.context().close();
   });
