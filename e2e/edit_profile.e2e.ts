@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { apiAs, expect, openSignedIn, test, turnWheel, type StandIn } from './fixtures';
+import { apiAs, expect, openChatFromMessages, openSignedIn, test, turnWheel, type StandIn } from './fixtures';
 
 const DEMO = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -145,12 +145,7 @@ test('a member fills the empty fields through the chain and edits religion, head
   const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: standIn.url });
   const theirs = await other.newPage();
   await openSignedIn(theirs, standIn, viewer.email);
-  await theirs
-    .getByRole('tablist')
-    .getByRole('tab', { name: /^Messages(,|$)/ })
-    .click();
-  await theirs.locator(`[data-testid="conversation"][data-uid="${DEMO_ID}"]`).click();
-  const chat = theirs.locator('[data-route="/pathChatDetail"]');
+  const chat = await openChatFromMessages(theirs, DEMO_ID);
   await chat.getByRole('button', { name: 'More' }).click();
   await theirs.getByRole('button', { name: 'VIEW PROFILE' }).click();
   const profile = theirs.getByTestId('profile-page');

@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, openChatFromMessages, openSignedIn, type StandIn } from './fixtures';
 
 const demo = 'demo@velmora.test';
 
@@ -169,11 +169,10 @@ test.describe('two members like each other', () => {
         .getByRole('tablist')
         .getByRole('tab', { name: /^Messages(,|$)/ })
         .click();
-      const row = p.locator(`[data-testid="conversation"][data-uid="${partner}"]`);
-      await expect(row.getByTestId('preview')).toHaveText("It's a Match");
-      await row.click();
-      const chat = p.locator('[data-route="/pathChatDetail"]');
-      await expect(chat.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+      await expect(
+        p.locator(`[data-testid="conversation"][data-uid="${partner}"]`).getByTestId('preview'),
+      ).toHaveText("It's a Match");
+      const chat = await openChatFromMessages(p, partner);
       await expect(chat.getByTestId('like-notice')).toHaveText('MATCHES WITH YOU');
     }
     await a.context().close();

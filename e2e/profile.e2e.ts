@@ -3,7 +3,15 @@
 // profile the way a member does, from a chat; the others open it through the app's own opener
 // on the test harness page, which also reaches members no list shows.
 import type { Page } from '@playwright/test';
-import { apiAs as api, expect, openHarness, openSignedIn, test, type StandIn } from './fixtures';
+import {
+  apiAs as api,
+  expect,
+  openChatFromMessages,
+  openHarness,
+  openSignedIn,
+  test,
+  type StandIn,
+} from './fixtures';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
@@ -39,13 +47,7 @@ async function signedInHarness(page: Page, standIn: StandIn, email = DEMO_EMAIL)
 
 /** From the Messages tab into the conversation with `uid`, then onto their profile by the chat's card. */
 async function openProfileFromChat(page: Page, uid: string) {
-  await page
-    .getByRole('tablist')
-    .getByRole('tab', { name: /^Messages(,|$)/ })
-    .click();
-  await page.locator(`[data-testid="conversation"][data-uid="${uid}"]`).click();
-  const chat = page.locator('[data-route="/pathChatDetail"]');
-  await expect(chat.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+  const chat = await openChatFromMessages(page, uid);
   await chat.getByTestId('profile-card').click();
 }
 
