@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
-import { apiAs, expect, openHarness, openSignedIn, test, turnWheel, type StandIn } from './fixtures';
+import { devices, type Page } from '@playwright/test';
+import { apiAs, expect, openChatFromMessages, openSignedIn, test, turnWheel, type StandIn } from './fixtures';
 
 const DEMO = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -61,13 +61,13 @@ async function updates(standIn: StandIn): Promise<Record<string, string>[]> {
 }
 
 /** A seeded member who may see the demo member's profile. */
-async function viewerOfDemo(standIn: StandIn): Promise<string> {
+async function viewerOfDemo(standIn: StandIn): Promise<{ email: string; userId: string }> {
   for (let id = 200001; id < 200080; id++) {
     const m = await apiAs(standIn, DEMO, 'GET', '/v1/get_profile', { profId: id });
     if (m.code !== 200 || m.data.blockedMe) continue;
     const email = `${String(m.data.username).toLowerCase()}@members.velmora.test`;
     const back = await apiAs(standIn, email, 'GET', '/v1/get_profile', { profId: DEMO_ID, isViewProfile: 1 });
-    if (back.code === 200) return email;
+    if (back.code === 200) return { email, userId: String(m.data.userId) };
   }
   throw new Error('no member can see the demo profile');
 }
@@ -138,14 +138,18 @@ test('a member fills the empty fields through the chain and edits religion, head
   await expect(page.getByTestId('edit-interests')).toContainText(interest);
   await expect(page.getByTestId('edit-looking-for')).toContainText('45-60');
 
-  // Another member, in a browser of their own, sees the new headline on the profile page.
-  const email = await viewerOfDemo(standIn);
-  const other = await browser.newContext();
+  // Another member, on a phone of their own, opens the profile from their chat with the member
+  // and sees the new headline there.
+  const viewer = await viewerOfDemo(standIn);
+  await standIn.control('/__test/chat/say', { from: DEMO_ID, to: viewer.userId, message: 'Hello there' });
+  const other = await browser.newContext({ ...devices['Pixel 7'], baseURL: standIn.url });
   const theirs = await other.newPage();
-  await openHarness(theirs, standIn, { signedIn: true, email });
-  await theirs.getByLabel('Member id').fill(DEMO_ID);
-  await theirs.getByRole('button', { name: 'Open profile' }).click();
-  await expect(theirs.getByText('Sunday markets and sea air')).toBeVisible();
+  await openSignedIn(theirs, standIn, viewer.email);
+  const chat = await openChatFromMessages(theirs, DEMO_ID);
+  await chat.getByRole('button', { name: 'More' }).click();
+  await theirs.getByRole('button', { name: 'VIEW PROFILE' }).click();
+  const profile = theirs.getByTestId('profile-page');
+  await expect(profile.getByText('Sunday markets and sea air')).toBeVisible();
   await other.close();
 });
 

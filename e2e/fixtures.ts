@@ -154,6 +154,18 @@ export async function apiAs(
   return body;
 }
 
+/** From the Messages tab into the conversation with `uid`; the chat page, once it takes text. */
+export async function openChatFromMessages(page: Page, uid: string): Promise<Locator> {
+  await page
+    .getByRole('tablist')
+    .getByRole('tab', { name: /^Messages(,|$)/ })
+    .click();
+  await page.locator(`[data-testid="conversation"][data-uid="${uid}"]`).click();
+  const chat = page.locator('[data-route="/pathChatDetail"]');
+  await expect(chat.getByRole('textbox', { name: 'Write a message' })).toBeVisible();
+  return chat;
+}
+
 /** Turns a wheel with the keyboard to `value`: to its first row, then down. */
 export async function turnWheel(wheel: Locator, value: number): Promise<void> {
   const first = Number(await wheel.getByRole('option').first().textContent());

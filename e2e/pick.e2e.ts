@@ -1,5 +1,5 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, openChatFromMessages, openSignedIn, type StandIn } from './fixtures';
 
 const demo = 'demo@velmora.test';
 
@@ -107,7 +107,7 @@ test.describe('the picking deck', () => {
 });
 
 test.describe('two members like each other', () => {
-  test('both get the match message in their chat', async ({ browser, standIn }) => {
+  test('both see the match in their Messages tab and in the chat', async ({ browser, standIn }) => {
     const pair = await standIn.control<{ email: string; userId: string; index: number }>(
       '/__test/spark/pair',
       {
@@ -159,6 +159,22 @@ test.describe('two members like each other', () => {
     };
     await expect.poll(() => frames.get(a)!.filter(isMatch).length).toBe(1);
     await expect.poll(() => frames.get(b)!.filter(isMatch).length).toBe(1);
+    // Each of them finds the match where a member looks: the conversation on the Messages tab,
+    // and the match line in the chat, once.
+    for (const [p, partner] of [
+      [a, pair.userId],
+      [b, demoId],
+    ] as const) {
+      await p
+        .getByRole('tablist')
+        .getByRole('tab', { name: /^Messages(,|$)/ })
+        .click();
+      await expect(
+        p.locator(`[data-testid="conversation"][data-uid="${partner}"]`).getByTestId('preview'),
+      ).toHaveText("It's a Match");
+      const chat = await openChatFromMessages(p, partner);
+      await expect(chat.getByTestId('like-notice')).toHaveText('MATCHES WITH YOU');
+    }
     await a.context().close();
     await b.context().close();
   });

@@ -1,8 +1,17 @@
 // Member profiles end to end: opening, photos and the viewer, actions that reach the other
-// member, fun questions, the report form and the hidden pages. Until a member list exists,
-// profiles open through the app's own opener on the test harness page.
+// member, fun questions, the report form and the hidden pages. The photos test reaches the
+// profile the way a member does, from a chat; the others open it through the app's own opener
+// on the test harness page, which also reaches members no list shows.
 import type { Page } from '@playwright/test';
-import { apiAs as api, expect, openHarness, test, type StandIn } from './fixtures';
+import {
+  apiAs as api,
+  expect,
+  openChatFromMessages,
+  openHarness,
+  openSignedIn,
+  test,
+  type StandIn,
+} from './fixtures';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
@@ -36,13 +45,20 @@ async function signedInHarness(page: Page, standIn: StandIn, email = DEMO_EMAIL)
   await expect(page.getByRole('button', { name: 'Open profile' })).toBeVisible();
 }
 
-test('photos swipe in the header, and the viewer opens on the photo and closes', async ({
+/** From the Messages tab into the conversation with `uid`, then onto their profile by the chat's card. */
+async function openProfileFromChat(page: Page, uid: string) {
+  const chat = await openChatFromMessages(page, uid);
+  await chat.getByTestId('profile-card').click();
+}
+
+test('from a chat, the partner s photos swipe in the header, and the viewer opens on the photo and closes', async ({
   page,
   standIn,
 }) => {
   const m = await findMember(standIn, (x) => x.photos.length >= 2);
-  await signedInHarness(page, standIn);
-  await openProfile(page, m.userId);
+  await standIn.control('/__test/chat/say', { from: m.userId, to: DEMO_ID, message: 'Hello there' });
+  await openSignedIn(page, standIn, DEMO_EMAIL);
+  await openProfileFromChat(page, m.userId);
   const profile = page.getByTestId('profile-page');
   await expect(
     profile.getByText(m.username.charAt(0).toUpperCase() + m.username.slice(1).toLowerCase()).first(),

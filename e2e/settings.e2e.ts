@@ -1,9 +1,10 @@
 // The member's settings end to end, reached the way a member reaches them: the Me tab, then
 // its Settings card or its shortcut rows.
-import type { Page } from '@playwright/test';
+import { devices, type Browser, type Page } from '@playwright/test';
 import { apiAs, expect, openSignedIn, test, type StandIn } from './fixtures';
 
 const DEMO_EMAIL = 'demo@velmora.test';
+const DEMO_ID = '100001';
 const PASSWORD = 'velmora2026';
 
 async function openMe(page: Page, standIn: StandIn): Promise<void> {
@@ -23,17 +24,54 @@ async function signIn(page: Page, email: string, password: string): Promise<void
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
 }
 
-/** Whether `viewer` finds the demo member in the stand-in's search around the demo's city. */
-async function findsDemo(standIn: StandIn, viewer: string): Promise<boolean> {
-  const demo = (await apiAs(standIn, DEMO_EMAIL, 'GET', '/v1/get_profile', { profId: '100001' })).data;
-  const r = await apiAs(standIn, viewer, 'GET', '/v1/search', {
-    'find[country]': demo.location.countryId,
-    'find[state]': demo.location.stateId,
-    offset: 100,
-    page: 1,
-    refresh: 1,
-  });
-  return (r.data ?? []).some((m: { userId: string }) => m.userId === '100001');
+/**
+ * A second member's own phone, on their Discover tab, with the list filtered to women in the demo
+ * member's state, so the demo member's card is among the first.
+ */
+async function discoverDemoAs(browser: Browser, standIn: StandIn, email: string): Promise<Page> {
+  const demo = (await apiAs(standIn, DEMO_EMAIL, 'GET', '/v1/get_profile', { profId: DEMO_ID })).data;
+  const ctx = await browser.newContext({ ...devices['Pixel 7'], baseURL: standIn.url });
+  const page = await ctx.newPage();
+  await openSignedIn(page, standIn, email);
+  await page.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }).click();
+  await expect(meetCards(page).first()).toBeVisible();
+  await page.getByTestId('discover-filter-button').click();
+  await page.getByRole('radio', { name: 'Women', exact: true }).check();
+  await page.getByRole('radio', { name: 'Live In' }).check();
+  // The region starts at the viewer's own place; pick the demo member's when it is elsewhere.
+  const region = page.getByTestId('region-box');
+  const place = `${demo.location.state}, ${demo.location.country}`;
+  if (!(await region.textContent())?.includes(place)) {
+    await region.click();
+    const sheet = page.getByTestId('location-picker');
+    await sheet.getByTestId('country-row').click();
+    await sheet
+      .getByTestId('country-list')
+      .getByRole('button', { name: demo.location.country, exact: true })
+      .click();
+    await sheet
+      .getByTestId('state-list')
+      .getByRole('button', { name: demo.location.state, exact: true })
+      .click();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+  }
+  await expect(region).toContainText(place);
+  const search = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/search');
+  await page.getByTestId('filter-save').click();
+  await search;
+  await expect(page.getByTestId('filter-basics')).toHaveCount(0);
+  return page;
+}
+
+const meetCards = (page: Page) => page.getByTestId('meet-list').getByTestId('member-card');
+
+/** The Discover list as the app starts again: a fresh search with the member's saved filter. */
+async function reopenDiscover(page: Page): Promise<void> {
+  const search = page.waitForResponse((r) => new URL(r.url()).pathname === '/v1/search');
+  await page.reload();
+  await page.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }).click();
+  await search;
+  await expect(meetCards(page).first()).toBeVisible();
 }
 
 test('the message switch moves only when the service accepts the change', async ({ page, standIn }) => {
@@ -62,23 +100,29 @@ test('the message switch moves only when the service accepts the change', async 
 
 test('a hidden profile is not found by another member until the avatar unhides it', async ({
   page,
+  browser,
   standIn,
 }) => {
-  const other = 'challenge@velmora.test';
-  expect(await findsDemo(standIn, other)).toBe(true);
+  const other = await discoverDemoAs(browser, standIn, 'challenge@velmora.test');
+  const demoCard = other.locator(`[data-testid="meet-list"] [data-user-id="${DEMO_ID}"]`);
+  await expect(demoCard).toBeVisible();
+
   await openMe(page, standIn);
   await page.getByRole('button', { name: 'Privacy & Visibility' }).click();
   const hideAll = page.getByRole('switch', { name: 'Hide me from all members' });
   await hideAll.click();
   await page.getByRole('button', { name: 'Sure' }).click();
   await expect(hideAll).toHaveAttribute('aria-checked', 'true');
-  expect(await findsDemo(standIn, other)).toBe(false);
+  await reopenDiscover(other);
+  await expect(demoCard).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByTestId('me-hidden-cover')).toBeVisible();
   await page.getByTestId('me-avatar').click();
   await expect(page.getByTestId('me-hidden-cover')).toBeHidden();
-  expect(await findsDemo(standIn, other)).toBe(true);
+  await reopenDiscover(other);
+  await expect(demoCard).toBeVisible();
+  await other.context().close();
 });
 
 test('a member blocked from a profile is unblocked from Blocked Members', async ({ page, standIn }) => {
