@@ -61,6 +61,8 @@ async function seedSession(page: Page, standIn: StandIn, email: string): Promise
     email,
   });
   await page.addInitScript((s) => {
+    // Only the app's own document: a sandboxed frame (the in-app browser) may not touch storage.
+    if (window.top !== window) return;
     // Seed once: a reload after sign-out must not bring the session back.
     if (sessionStorage.getItem('e2e.seeded')) return;
     sessionStorage.setItem('e2e.seeded', '1');

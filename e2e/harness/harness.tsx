@@ -13,11 +13,17 @@ import { QelAppWrapper, wrapEntry } from '@/base/qel_app_wrapper';
 import { getPages } from '@/config/qel_pages';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { QelAuthService } from '@/service/qel_auth_service';
+import { QelIMService } from '@/service/im/qel_im_service';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
 import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
 import { showQelSinglePickerWidget } from '@/widgets/qel_single_picker_widget';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
+import * as openers from '@/config/qel_route_openers';
 import { toProfilePage } from '@/config/qel_route_openers';
+import { QELRoute } from '@/config/qel_route';
+import { QelGestureEntity } from '@/entity/qel_gesture_entity';
+import { QelUserEntity } from '@/entity/qel_user_entity';
+import { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
 import '@/platform/app_frame.css';
 import '@/res/fonts';
 
@@ -96,6 +102,8 @@ function HarnessPage() {
 async function boot(): Promise<void> {
   await QelStorageManager.init();
   QelAuthService.register();
+  // As the app's start: the home shell's messages tab and the chat page find it.
+  QelIMService.register();
   await initScreen();
   // Awaited here, unlike the app: the buttons must not open a picker before its lists exist.
   await typeConfig.initConfig();
@@ -105,6 +113,10 @@ async function boot(): Promise<void> {
   nav.registerRoutes([...getPages(), { name: HARNESS_ROUTE, page: HarnessPage, transition: 'none' }]);
   void nav.offAll(HARNESS_ROUTE);
   nav.installHistory();
+  // The route walk calls every opener from the test with entities built here.
+  Object.assign(window, {
+    walk: { openers, nav, QELRoute, QelGestureEntity, QelUserEntity, QelProfileAnswerCountEntity },
+  });
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => console.error(error, info.componentStack),
   }).render(

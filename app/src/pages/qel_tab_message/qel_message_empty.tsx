@@ -1,21 +1,14 @@
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { assetUrl } from '@/utils/asset_path';
 import styles from './qel_tab_message_view.module.css';
-
-export const emptyPicture = 'assets/images/common_empty_no_datas/common_empty_no_datas.png';
 
 /** No conversation yet. */
 export function QelMessageEmpty() {
   return (
     <div className={styles.empty} data-testid="empty-page">
-      {/* Until its artwork is packaged the picture leaves its place empty, never a broken image. */}
-      <img
-        className={styles.emptyPicture}
-        src={assetUrl(emptyPicture)}
-        alt=""
-        onError={(e) => (e.currentTarget.style.visibility = 'hidden')}
-      />
+      {/* The picture's place stays empty until its artwork is packaged: asking for the missing
+          file would log a failed request on every empty list. */}
+      <div className={styles.emptyPicture} aria-hidden="true" />
       <div className={styles.emptyText} style={qelTextStyle(16)}>
         {tr('strNoMessageYet')}
       </div>
