@@ -19,7 +19,7 @@ import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
-import { runWhenIdle, whenDrawn } from '@/platform/idle_queue';
+import { afterPaint, runWhenIdle, whenDrawn } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
@@ -94,21 +94,29 @@ async function main(): Promise<void> {
 function loadAhead(auth: QelAuthService): void {
   const R = QELRoute;
   const signedIn = !!auth.tokenEntity && !!auth.userEntity;
-  const first = signedIn ? [R.pathHome] : [R.pathLogin, R.pathRegister];
-  const firstLoads = Promise.all([
-    // The welcome screen first: the hold ends with it.
-    signedIn ? undefined : loadWelcome().catch(() => undefined),
-    ...first.map((name) => nav.preload(name).catch(() => undefined)),
-  ]);
+  const splash = () => Get.tryFind(QelSplashLogic);
+  // A visitor's code waits for the splash page's first frame: asking for it earlier (its
+  // preload links, its arriving chunks) would hold that frame back, and the hold with it.
+  const holding = signedIn
+    ? Promise.resolve()
+    : when(() => nav.currentRoute !== R.pathSplash || splash()?.deciding === true);
+  const firstLoads = holding.then((): Promise<unknown> =>
+    signedIn
+      ? nav.preload(R.pathHome).catch(() => undefined)
+      : // The welcome screen first (the hold ends with it) and the sign-in page beside it;
+        // the sign-up page once those are in, so the line serves them undivided.
+        Promise.all([
+          loadWelcome().catch(() => undefined),
+          nav.preload(R.pathLogin).catch(() => undefined),
+        ]).then(() => nav.preload(R.pathRegister).catch(() => undefined)),
+  );
   // Then the welcome screen's faces, so its texts swap from the fallback as it shows.
   if (!signedIn)
     void firstLoads
       .then(() => loadWelcome())
       .then((w) => w.fetchWelcomeFaces())
       .catch(() => undefined);
-  const pageUp = when(
-    () => nav.currentRoute !== R.pathSplash || Get.tryFind(QelSplashLogic)?.showLogin === true,
-  );
+  const pageUp = when(() => nav.currentRoute !== R.pathSplash || splash()?.showLogin === true);
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
@@ -117,7 +125,7 @@ function loadAhead(auth: QelAuthService): void {
     .then(() => nav.preload(nav.currentRoute))
     .catch(() => undefined)
     // The page is drawn in the frame after its code arrived; then its fonts and pictures.
-    .then(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
+    .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
     .then(() => whenDrawn())
     .then(() =>
       runWhenIdle([

@@ -1,5 +1,8 @@
 // Kinds of chat message and their wire values (a decimal number as text). The declared order
 // matters: a stored message's kind is the first member whose value matches.
+import { ConnectionStatusEnum } from './connection_status';
+
+export { ConnectionStatusEnum };
 
 export enum IMMessageType {
   supportText,
@@ -140,13 +143,6 @@ export const MessageTypeEnumExtension = {
     return `The MessageTypeEnum ${name} value is ${type}`;
   },
 };
-
-/** State of the chat socket. */
-export enum ConnectionStatusEnum {
-  connecting = 0,
-  connected = 1,
-  closed = 2,
-}
 
 export const ConnectionStatusEnumExtension = {
   /** "The ConnectionStatusEnum " + name + " value is " + number; the chat service logs it. */

@@ -14,24 +14,9 @@ import {
 } from '@/json/map_ext';
 import type { RecordInit } from '@/entity/base/record_init';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
+import { XInfo } from '@/entity/x_info';
 
-/** Extra payload of a message: in a premium wink, "name" is the wink's key. */
-export class XInfo {
-  url = '';
-  name = '';
-
-  constructor(init: RecordInit<XInfo> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: JsonMap): XInfo {
-    return new XInfo({ url: asString(json, 'url'), name: asString(json, 'name') });
-  }
-
-  toJson(): JsonMap {
-    return { url: this.url, name: this.name };
-  }
-}
+export { XInfo };
 
 /** The short member card inside a message. */
 export class Profile {
@@ -181,10 +166,12 @@ export class CompanionInfo {
   }
 }
 
-// "Dec 21, 2026", in local time.
-const dayFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+// "Dec 21, 2026", in local time. Made on first use: a module-level formatter would keep this
+// whole module in every bundle that reads one of its small records.
+let dayFormat: Intl.DateTimeFormat | undefined;
 
 function formatDate(seconds: number): string {
+  dayFormat ??= new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
   return dayFormat.format(new Date(seconds * 1000));
 }
 

@@ -4,7 +4,7 @@ import { QelPhotoEntity, PHOTO_TYPE_PRIVATE, PHOTO_TYPE_PUBLIC } from '@/entity/
 import { QelMatchAgeEntity } from '@/entity/qel_matchage_entity';
 import { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
-import { XInfo } from '@/entity/chat_new_message_entity';
+import { XInfo } from '@/entity/x_info';
 import { StringExt } from '@/res/qel_string_ext';
 import { parseInt as parseIntText } from '@/res/qel_int_ext';
 import { settings } from '@/config/settings';

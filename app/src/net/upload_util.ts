@@ -4,7 +4,7 @@
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { compressToJpeg, type CompressOptions } from '@/platform/image_compress';
 import { NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
-import { QelDio } from './qel_dio';
+import { loadDio } from './qel_dio_loader';
 
 /** A picture or recording as the browser holds it; null stands for a file that is gone. */
 export type UploadSource = Blob | null | undefined;
@@ -69,7 +69,7 @@ async function uploadPictures(
   // Posting an empty form would let the caller believe a picture was stored.
   if (parts === 0) throw new NetError(netErrorCodeLocal, nothingToUploadMessage);
   if (path === pathUploadPicture && kind > 0) form.append('photoType', String(kind));
-  return QelDio.instance.post(path, 'List<QelPhotoEntity>', { params: form });
+  return (await loadDio()).post(path, 'List<QelPhotoEntity>', { params: form });
 }
 
 /** Pictures of a chat message, a feedback or the sign-up; resolves to what the server stored. */
@@ -96,7 +96,7 @@ export async function uploadAudio(file: Blob, duration: number): Promise<QelPhot
   const name = recordingName(file);
   form.append('file', filePart(file, name), name);
   form.append('duration', String(Math.max(0, Math.round(duration))));
-  const list = await QelDio.instance.post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
+  const list = await (await loadDio()).post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
   if (list.length === 0) throw new NetError(netErrorCodeLocal, netErrorLocalMessage);
   return list[0];
 }
@@ -105,12 +105,12 @@ export async function uploadAudio(file: Blob, duration: number): Promise<QelPhot
  * A verification video or its cover, sent as it is (no re-encoding) with its own type and the
  * given name; resolves to the stored records.
  */
-export function uploadVerifyMedia(file: Blob, name: string): Promise<QelPhotoEntity[]> {
+export async function uploadVerifyMedia(file: Blob, name: string): Promise<QelPhotoEntity[]> {
   const form = new FormData();
   form.append('file', new File([file], name, { type: file.type || 'application/octet-stream' }), name);
   form.append('photoType', '10');
   form.append('protect', '1');
-  return QelDio.instance.post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
+  return (await loadDio()).post(pathUploadFile, 'List<QelPhotoEntity>', { params: form });
 }
 
 /** The photo of an identity document: JPEG when it compresses, else the file as chosen. */
@@ -122,5 +122,5 @@ export async function uploadIdPhoto(file: Blob): Promise<QelPhotoEntity[]> {
   form.append('file', filePart(bytes, name), name);
   form.append('photoType', '3');
   form.append('protect', '1');
-  return QelDio.instance.post(pathUploadPicture, 'List<QelPhotoEntity>', { params: form });
+  return (await loadDio()).post(pathUploadPicture, 'List<QelPhotoEntity>', { params: form });
 }

@@ -51,3 +51,20 @@ export function whenDrawn(doc: Document = document, capMs = 5000): Promise<void>
   ]).then(() => undefined);
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
 }
+
+/**
+ * Calls `cb` once the frame being prepared now has been painted (the animation frame runs
+ * before that paint; the task after it runs once it is done). Returns a cancel.
+ */
+export function afterPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(cb, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(cb, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -15,6 +15,7 @@ import { loadDio } from '@/net/qel_dio_loader';
 import { describeError } from '@/net/net_error';
 import { SignedInMember } from '@/entity/signed_in_member';
 import { SessionGeneration } from './session_generation';
+import { afterPaint } from '@/platform/idle_queue';
 
 /** Which bottom prompt applies to the signed-in member. */
 export enum BottomNotificationType {
@@ -82,9 +83,7 @@ export class QelAuthService extends QelController {
   static register(): QelAuthService {
     const service = Get.put(new QelAuthService(), { permanent: true });
     service.init();
-    const ready = () => service.ready();
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(ready, 0));
-    else setTimeout(ready, 0);
+    afterPaint(() => service.ready());
     return service;
   }
 

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useEntry, useLogic } from '@/platform/nav_host';
+import { afterPaint } from '@/platform/idle_queue';
 import { PreloadPageView } from '@/widgets/preload_page_view';
 import type { QelHomeLogic } from './qel_home_logic';
 import { QelTabBar } from './qel_tab_bar';
@@ -9,7 +10,8 @@ import styles from './qel_home_view.module.css';
 const tab = (load: () => Promise<ComponentType>) => lazy(async () => ({ default: await load() }));
 
 // Each tab's code is its own chunk, so the shell and its tab bar show without waiting for the
-// five pages; all five start loading the moment the shell is built and stay once they arrive.
+// five pages. All five are built once the shell's first frame is painted (asking for their code
+// inserts its preload links and runs its loaders, which would hold that frame back) and stay.
 const tabPages = [
   tab(async () => (await import('@/pages/qel_tab_pick/qel_pick_view')).QelPickPage),
   tab(async () => (await import('@/pages/qel_tab_discover/qel_tab_discover_view')).QelTabDiscoverPage),
@@ -23,12 +25,19 @@ const tabKeys = ['pick', 'discover', 'message', 'contacts', 'me'];
 export const QelHomePage = observer(function QelHomePage() {
   const logic = useLogic<QelHomeLogic>();
   const entry = useEntry();
-  const [pages] = useState(() =>
-    tabPages.map((Page, i) => (
-      <Suspense key={tabKeys[i]} fallback={<div className={styles.tabLoading} />}>
-        <Page />
-      </Suspense>
-    )),
+  const [shellPainted, setShellPainted] = useState(false);
+  useEffect(() => afterPaint(() => setShellPainted(true)), []);
+  const pages = useMemo(
+    () =>
+      tabPages.map((Page, i) => {
+        const loading = <div className={styles.tabLoading} />;
+        return (
+          <Suspense key={tabKeys[i]} fallback={loading}>
+            {shellPainted ? <Page /> : loading}
+          </Suspense>
+        );
+      }),
+    [shellPainted],
   );
 
   useEffect(() => {

@@ -18,9 +18,14 @@ import type { QelAuthService } from '@/service/qel_auth_service';
 import { showRecaptcha } from './recaptcha_sheet';
 import { challengeUnavailableText, keyLastLoginInfo, QelLoginLogic, signInBody } from './qel_login_logic';
 import { QelLoginPage } from './qel_login_view';
+// Loaded by the page when an answer needs it; in the cache here, so the chain runs on at once.
+import './security_code_dialog';
 
 // The challenge page cannot run here; a stand-in sheet hands over the token the page would post.
-vi.mock('./recaptcha_sheet', () => ({ showRecaptcha: vi.fn() }));
+vi.mock('./recaptcha_sheet', async () => ({
+  showRecaptcha: vi.fn(),
+  isPlainSiteKey: (await import('./custom_recaptcha_widget')).isPlainSiteKey,
+}));
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ addEventListener() {}, destroy() {} }) },
 }));

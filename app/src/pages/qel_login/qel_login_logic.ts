@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { QELRoute } from '@/config/qel_route';
 import { toFeedbackPage } from '@/config/qel_route_openers';
 import { NetError } from '@/net/net_error';
-import { QelDio } from '@/net/qel_dio';
+import { loadDio } from '@/net/qel_dio_loader';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
@@ -14,15 +14,18 @@ import { closeSoftKeyboard } from '@/utils/qel_keyborad';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { applyEmailSuggestion, isPasswordLongEnough, isValidEmail } from '@/utils/qel_validators';
 import { showActionTips } from '@/widgets/qel_action_tips';
-import { hideDialog, hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
+import {
+  hideDialog,
+  hideLoading,
+  hideLoadingShowNetError,
+  showLoading,
+  showNetErrorMessage,
+} from '@/widgets/qel_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import { TextEditingController } from '@/widgets/qel_text_field_border';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import type { QelParams } from '@/net/qel_dio';
 import { codeHumanChallenge, codeSecurityCode, codeSuspended } from '@/net/reply_codes';
-import { isPlainSiteKey } from './custom_recaptcha_widget';
-import { showRecaptcha } from './recaptcha_sheet';
-import { showSecurityCodeDialog } from './security_code_dialog';
 
 export { toLogin } from '@/config/qel_route_openers';
 
@@ -145,10 +148,15 @@ export class QelLoginLogic extends QelController {
     const body = signInBody(this.email, this.password, { reCaptchaKey, verifyKey, verifyCode });
     let member: QelUserEntity;
     try {
-      member = await QelDio.instance.post('/v1/signin', 'QelUserEntity', { params: body });
+      member = await (await loadDio()).post('/v1/signin', 'QelUserEntity', { params: body });
     } catch (e) {
-      hideLoading();
-      if (e instanceof NetError) this.onSignInRefused(e);
+      if (e instanceof NetError) {
+        hideLoading();
+        this.onSignInRefused(e);
+      } else {
+        // The client's code itself did not arrive.
+        hideLoadingShowNetError(e);
+      }
       return;
     }
     hideLoading();
@@ -168,15 +176,10 @@ export class QelLoginLogic extends QelController {
         this._showDisableSheet();
         return;
       case codeHumanChallenge:
-        // The key enters the challenge page as data; anything but a plain token is refused.
-        if (!isPlainSiteKey(e.message)) {
-          showSnackBar(challengeUnavailableText);
-          return;
-        }
-        showRecaptcha(e.message, (token) => void this._postRecaptcha(token));
+        void this._showChallenge(e.message);
         return;
       case codeSecurityCode:
-        this._showFactorSheet(this.email.trim(), e.message);
+        void this._showFactorSheet(this.email.trim(), e.message);
         return;
       case codeSuspended:
         // The HTTP client has already ended the session and opened the suspended-account page.
@@ -184,6 +187,23 @@ export class QelLoginLogic extends QelController {
       default:
         showSnackBar(e.message);
     }
+  }
+
+  // The challenge and the security-code sheets are rare: their code is fetched when one is needed.
+  async _showChallenge(siteKey: string): Promise<void> {
+    let sheet: typeof import('./recaptcha_sheet');
+    try {
+      sheet = await import('./recaptcha_sheet');
+    } catch (e) {
+      showNetErrorMessage(e);
+      return;
+    }
+    // The key enters the challenge page as data; anything but a plain token is refused.
+    if (!sheet.isPlainSiteKey(siteKey)) {
+      showSnackBar(challengeUnavailableText);
+      return;
+    }
+    sheet.showRecaptcha(siteKey, (token) => void this._postRecaptcha(token));
   }
 
   _showDisableSheet(): void {
@@ -197,7 +217,9 @@ export class QelLoginLogic extends QelController {
     showLoading();
     let member: QelUserEntity;
     try {
-      member = await QelDio.instance.post('/v1/enable/account', 'QelUserEntity', {
+      member = await (
+        await loadDio()
+      ).post('/v1/enable/account', 'QelUserEntity', {
         params: { email: this.email, password: this.password.trim() },
       });
     } catch (e) {
@@ -211,7 +233,9 @@ export class QelLoginLogic extends QelController {
   async _postRecaptcha(token: string): Promise<void> {
     showLoading();
     try {
-      await QelDio.instance.post('/v1/recaptcha/verify', 'QelBoolEntity', {
+      await (
+        await loadDio()
+      ).post('/v1/recaptcha/verify', 'QelBoolEntity', {
         params: { reCaptchaKey: token },
       });
     } catch (e) {
@@ -221,7 +245,14 @@ export class QelLoginLogic extends QelController {
     await this.loginWithEmail({ reCaptchaKey: token });
   }
 
-  _showFactorSheet(email: string, key: string): void {
+  async _showFactorSheet(email: string, key: string): Promise<void> {
+    let showSecurityCodeDialog: typeof import('./security_code_dialog').showSecurityCodeDialog;
+    try {
+      ({ showSecurityCodeDialog } = await import('./security_code_dialog'));
+    } catch (e) {
+      showNetErrorMessage(e);
+      return;
+    }
     showSecurityCodeDialog({
       email,
       onContinue: (code) => {

@@ -7,6 +7,8 @@ import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { hideSheet } from '@/widgets/qel_dialog';
 import { CustomRecaptchaWidget } from './custom_recaptcha_widget';
+
+export { isPlainSiteKey } from './custom_recaptcha_widget';
 import styles from './recaptcha_sheet.module.css';
 
 /** Whether the member has asked to take the challenge. */

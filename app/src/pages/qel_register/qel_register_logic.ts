@@ -5,7 +5,7 @@ import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { objectUrl, revokeObjectUrl } from '@/platform/image_tools';
 import { QELRoute } from '@/config/qel_route';
-import { QelDio } from '@/net/qel_dio';
+import { loadDio } from '@/net/qel_dio_loader';
 import { uploadFile } from '@/net/upload_util';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
@@ -140,7 +140,7 @@ export class QelRegisterLogic extends QelController {
     }
     showLoading();
     try {
-      await QelDio.instance.get(pathCheckEmail, 'QelBoolEntity', { params: { email } });
+      await (await loadDio()).get(pathCheckEmail, 'QelBoolEntity', { params: { email } });
     } catch (e) {
       hideLoadingShowNetError(e);
       return;
@@ -163,7 +163,7 @@ export class QelRegisterLogic extends QelController {
     }
     showLoading();
     try {
-      await QelDio.instance.get(pathCheckUsername, 'QelBoolEntity', { params: { username: name } });
+      await (await loadDio()).get(pathCheckUsername, 'QelBoolEntity', { params: { username: name } });
     } catch (e) {
       hideLoadingShowNetError(e);
       return;
@@ -196,7 +196,7 @@ export class QelRegisterLogic extends QelController {
     );
     let member;
     try {
-      member = await QelDio.instance.post(pathSignUp, 'QelUserEntity', { params: form });
+      member = await (await loadDio()).post(pathSignUp, 'QelUserEntity', { params: form });
     } catch (e) {
       hideLoadingShowNetError(e);
       return;

@@ -12,15 +12,23 @@ export const splashWelcomeDelayMs = 1000;
 
 export class QelSplashLogic extends QelController {
   showLogin = false;
+  /** The page's first frame is painted and its decision is running. */
+  deciding = false;
   /** The session the service restored at start-up; read once, no request is made. */
   readonly authService = Get.tryFind(QelAuthService);
 
   constructor() {
     super();
-    makeObservable<QelSplashLogic, 'showWelcome'>(this, { showLogin: observable, showWelcome: action });
+    makeObservable<QelSplashLogic, 'showWelcome'>(this, {
+      showLogin: observable,
+      deciding: observable,
+      onReady: action,
+      showWelcome: action,
+    });
   }
 
   override onReady(): void {
+    this.deciding = true;
     this.initNext();
   }
 

@@ -4,7 +4,7 @@
 // delivery, history and sending, once a session exists, so a signed-out visitor never
 // downloads it.
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { ConnectionStatusEnum } from '@/config/qk_im_type';
+import { ConnectionStatusEnum } from '@/config/connection_status';
 import type { ChatNewMessageEntity, ReplyInfo } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
