@@ -7,6 +7,7 @@ import { funQuestions, questionById, seededAnswers } from '../data/fun_questions
 import { relationKey, type Member, type Relations } from '../model';
 import type { Store } from '../store';
 import { conversationState } from './actions';
+import { hiddenFrom } from './search';
 
 /** Refusal codes of a profile view, beside "unavailable" and "blocked by the member". */
 export const ProfileCode = {
@@ -75,15 +76,6 @@ export function reportsOf(store: Store): readonly Report[] {
 /** The "question" record of a member: how many questions they answered, of how many. */
 export function questionCount(store: Store, userId: string): { answeredCnt: number; totalCnt: number } {
   return { answeredCnt: answersOf(store, userId).size, totalCnt: funQuestions.length };
-}
-
-/** Whether `m`'s visibility settings hide the profile from `viewer` (the app's own rule). */
-export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
-  const likesViewer = store.relations.likes.has(relationKey(m.userId, viewer.userId));
-  if (m.hidden === 1) return true;
-  if (m.hidden === 3) return !likesViewer;
-  if (m.hidden === 4) return !likesViewer && viewer.member < 1;
-  return (m.hiddenGender === 1 && viewer.gender === 1) || (m.hiddenGender === 2 && viewer.gender === 2);
 }
 
 /**

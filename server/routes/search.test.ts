@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { milesBetween } from '../data/coordinates';
+import { signInState } from '../auth_flags';
 import { ageAt } from '../dates';
 import { relationKey, type Member } from '../model';
 import { sessionToken, startTestServer, TestClient } from '../testing';
@@ -119,19 +120,20 @@ describe('/v1/search conditions', () => {
     expect(r.body.code).not.toBe(200);
   });
 
-  it('never lists the searching member, members blocked either way or members hidden from them', async () => {
+  it('never lists the searching member, members blocked either way, hidden from them or disabled', async () => {
     const others = [...server.store.members.values()].filter(
       (m) => m.userId !== demo.userId && m.status <= 1,
     );
-    const [blockedByMe, blockedMe, hidden, hiddenFromWomen] = others
+    const [blockedByMe, blockedMe, hidden, hiddenFromWomen, disabled] = others
       .filter((m) => m.hidden === 0 && m.hiddenGender === 0)
-      .slice(0, 4);
+      .slice(0, 5);
     server.store.relations.blocks.add(relationKey(demo.userId, blockedByMe.userId));
     server.store.relations.blocks.add(relationKey(blockedMe.userId, demo.userId));
     hidden.hidden = 1;
     hiddenFromWomen.hiddenGender = 1; // the demo member is a woman
+    signInState(server.store).flags.set(disabled.userId, new Set(['disabled']));
     const ids = (await searchAll({})).map((r) => r.userId);
-    for (const m of [demo, blockedByMe, blockedMe, hidden, hiddenFromWomen])
+    for (const m of [demo, blockedByMe, blockedMe, hidden, hiddenFromWomen, disabled])
       expect(ids).not.toContain(m.userId);
     expect(new Set(ids).size).toBe(ids.length);
   });

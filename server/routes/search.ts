@@ -2,6 +2,7 @@
 // recommended members. Variants of the search chosen by "type" plug in through
 // registerSearchRoutes' `variants` (the picking deck's "spark" answers from its own module).
 import { intParam, type Api, type ApiContext, type Handler } from '../api';
+import { hasFlag } from '../auth_flags';
 import { ApiError, Code } from '../codes';
 import { milesBetween } from '../data/coordinates';
 import { ageAt } from '../dates';
@@ -29,14 +30,22 @@ export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
   }
 }
 
-/** Every member the viewer may be shown in a search: not themselves, not blocked either way, not hidden. */
+/** Whether `m` may stand in the viewer's lists: active, not blocked either way, not hidden, not disabled. */
+function listableFor(store: Store, m: Member, viewer: Member): boolean {
+  return (
+    m.status <= 1 &&
+    !store.blockedBetween(viewer.userId, m.userId) &&
+    !hiddenFrom(store, m, viewer) &&
+    // A disabled account is out of sight until its owner signs in again.
+    !hasFlag(store, m, 'disabled')
+  );
+}
+
+/** Every member the viewer may be shown in a search: not themselves, and listable for them. */
 export function searchableFor(store: Store, viewer: Member): Member[] {
   const out: Member[] = [];
   for (const m of store.members.values()) {
-    if (m.userId === viewer.userId || m.status > 1) continue;
-    if (store.blockedBetween(viewer.userId, m.userId)) continue;
-    if (hiddenFrom(store, m, viewer)) continue;
-    out.push(m);
+    if (m.userId !== viewer.userId && listableFor(store, m, viewer)) out.push(m);
   }
   return out;
 }
@@ -206,12 +215,11 @@ export function memberSearch({ params, store, member: viewer, origin }: ApiConte
     snaps.set(viewer.userId, snap);
   }
   const page = pageOf(snap.ids, params);
-  // A member blocked, hidden or gone since the first page is left out of later ones.
+  // A member blocked, hidden, disabled or gone since the first page is left out of later ones.
   const shown: Member[] = [];
   for (const id of page) {
     const m = store.members.get(id);
-    if (m && m.status <= 1 && !store.blockedBetween(viewer.userId, id) && !hiddenFrom(store, m, viewer))
-      shown.push(m);
+    if (m && listableFor(store, m, viewer)) shown.push(m);
   }
   return shown.map((m) => memberJson(m, viewer, { store, origin }));
 }
