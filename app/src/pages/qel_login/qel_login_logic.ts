@@ -150,13 +150,8 @@ export class QelLoginLogic extends QelController {
     try {
       member = await (await loadDio()).post('/v1/signin', 'QelUserEntity', { params: body });
     } catch (e) {
-      if (e instanceof NetError) {
-        hideLoading();
-        this.onSignInRefused(e);
-      } else {
-        // The client's code itself did not arrive.
-        hideLoadingShowNetError(e);
-      }
+      hideLoading();
+      if (e instanceof NetError) this.onSignInRefused(e);
       return;
     }
     hideLoading();
