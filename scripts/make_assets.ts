@@ -93,9 +93,18 @@ async function chatAssets(): Promise<void> {
   }
 }
 
+/** The renderer's PNG, recompressed without loss: a third of the bytes on a slow line. */
+async function smallerPng(png: Buffer): Promise<Buffer> {
+  const sharp = (await import('sharp')).default;
+  const out = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  return out.length < png.length ? out : png;
+}
+
 async function main(): Promise<void> {
   for (const d of drawings()) {
-    const out = renderDrawing(d.svg, d.width, d.file.endsWith('.jpg') ? (d.quality ?? 82) : undefined);
+    const jpeg = d.file.endsWith('.jpg');
+    const rendered = renderDrawing(d.svg, d.width, jpeg ? (d.quality ?? 82) : undefined);
+    const out = jpeg ? rendered : await smallerPng(rendered);
     write(join(assetsDir, d.file), out);
     console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
   }
