@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from '../app';
 import { milesBetween } from '../data/coordinates';
 import { signInState } from '../auth_flags';
+import { SUPPORT_USER_ID } from '../data/support_account';
 import { ageAt } from '../dates';
 import { relationKey, type Member } from '../model';
 import { sessionToken, startTestServer, TestClient } from '../testing';
@@ -120,7 +121,7 @@ describe('/v1/search conditions', () => {
     expect(r.body.code).not.toBe(200);
   });
 
-  it('never lists the searching member, members blocked either way, hidden from them or disabled', async () => {
+  it('never lists the searching member, the support account, members blocked either way, hidden from them or disabled', async () => {
     const others = [...server.store.members.values()].filter(
       (m) => m.userId !== demo.userId && m.status <= 1,
     );
@@ -135,6 +136,7 @@ describe('/v1/search conditions', () => {
     const ids = (await searchAll({})).map((r) => r.userId);
     for (const m of [demo, blockedByMe, blockedMe, hidden, hiddenFromWomen, disabled])
       expect(ids).not.toContain(m.userId);
+    expect(ids).not.toContain(SUPPORT_USER_ID);
     expect(new Set(ids).size).toBe(ids.length);
   });
 });

@@ -5,6 +5,7 @@ import { intParam, type Api, type ApiContext, type Handler } from '../api';
 import { hasFlag } from '../auth_flags';
 import { ApiError, Code } from '../codes';
 import { milesBetween } from '../data/coordinates';
+import { SUPPORT_USER_ID } from '../data/support_account';
 import { ageAt } from '../dates';
 import { memberJson } from '../member_json';
 import { relationKey, type Member, type Place } from '../model';
@@ -30,9 +31,13 @@ export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
   }
 }
 
-/** Whether `m` may stand in the viewer's lists: active, not blocked either way, not hidden, not disabled. */
+/**
+ * Whether `m` may stand in the viewer's lists: a member (not the support account), active, not
+ * blocked either way, not hidden, not disabled.
+ */
 function listableFor(store: Store, m: Member, viewer: Member): boolean {
   return (
+    m.userId !== SUPPORT_USER_ID &&
     m.status <= 1 &&
     !store.blockedBetween(viewer.userId, m.userId) &&
     !hiddenFrom(store, m, viewer) &&
