@@ -68,6 +68,34 @@ describe('load more', () => {
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
+  it.each([
+    ['a page that leaves the end in view loads the next one', true, 2],
+    ['a failed load is not repeated on its own', false, 1],
+  ])('%s', async (_label, succeeds, calls) => {
+    const list: { el?: HTMLElement } = {};
+    let pages = 0;
+    const onLoad = vi.fn(() => {
+      if (!succeeds) return Promise.reject(new Error('offline'));
+      // The first page adds a few rows and the end stays within reach; the second adds none.
+      if (++pages === 1) {
+        Object.defineProperty(list.el!, 'scrollHeight', { value: 1100, configurable: true });
+        list.el!.scrollTop = 450;
+      }
+      return Promise.resolve();
+    });
+    const { container } = render(
+      <QelRefresh onLoad={onLoad} noMore={false}>
+        <p>row</p>
+      </QelRefresh>,
+    );
+    list.el = scroller(container);
+    act(() => atEnd(list.el!));
+    for (let i = 0; i < 4; i++) await frame();
+    expect(onLoad).toHaveBeenCalledTimes(calls);
+  });
+
   it('shows an empty footer and loads nothing when there is no more', () => {
     const onLoad = vi.fn();
     const { container } = render(

@@ -124,6 +124,7 @@ export function QelRefresh({
     if (el.scrollHeight - el.scrollTop - el.clientHeight > refreshTriggerPx) return;
     live.current.loading = true;
     setLoading(true);
+    const heightBefore = el.scrollHeight;
     try {
       await load();
     } catch {
@@ -131,7 +132,14 @@ export function QelRefresh({
     } finally {
       setLoading(false);
     }
+    // A page too short to move the end out of view would otherwise wait for the next scroll;
+    // the check runs again once the new rows are drawn, and only if the list grew.
+    requestAnimationFrame(() => {
+      if (el.scrollHeight > heightBefore) void endCheck.current();
+    });
   };
+  const endCheck = useRef(onScroll);
+  endCheck.current = onScroll;
 
   const armed = pull >= refreshTriggerPx;
   return (
