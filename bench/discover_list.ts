@@ -63,7 +63,7 @@ export async function benchDiscoverList(root: string): Promise<void> {
       for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem('velmora.' + k, JSON.stringify(v));
       window.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
+        for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]);
       }).observe({ type: 'longtask', buffered: true });
     `);
     await page.goto(server.url);
@@ -92,7 +92,8 @@ export async function benchDiscoverList(root: string): Promise<void> {
         // Standing at the end this long means the list has ended.
         if (still > 600) break;
       }
-      const tasks = window.__longTasks;
+      // Entries arrive after their task: one that began before the fling is no part of it.
+      const tasks = window.__longTasks.filter(([start]) => start >= started).map(([, duration]) => duration);
       return { reached, maxMounted, longest: tasks.length ? Math.max(...tasks) : 0, longTasks: tasks.length };
     })(${MEMBERS})`)) as ScrollResult;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -101,6 +101,22 @@ describe('dragging', () => {
     expect(changed).toEqual([1, 0]);
   });
 
+  it('draws only the pages in view: one at rest, both while a drag shows two, the new one after a jump', () => {
+    const { viewport, at, controller } = swipeable();
+    const drawn = () =>
+      [...viewport.querySelectorAll<HTMLElement>('[data-page]')]
+        .filter((p) => p.style.contentVisibility !== 'hidden')
+        .map((p) => Number(p.dataset.page));
+    expect(drawn()).toEqual([0]);
+    fireEvent.pointerDown(viewport, at(280));
+    fireEvent.pointerMove(viewport, at(270));
+    fireEvent.pointerMove(viewport, at(200));
+    expect(drawn()).toEqual([0, 1]);
+    fireEvent.pointerUp(viewport, at(200));
+    act(() => controller.jumpToPage(3));
+    expect(drawn()).toEqual([3]);
+  });
+
   it('leaves a mostly vertical movement to the page inside', () => {
     const { viewport, at, changed } = swipeable();
     fireEvent.pointerDown(viewport, at(280, 100));

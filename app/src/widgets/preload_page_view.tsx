@@ -116,6 +116,14 @@ function PageViewCore({
       p.width > 0
         ? `translate3d(${sign * p.offset}px, 0, 0)`
         : `translate3d(${sign * p.pendingPage * 100}%, 0, 0)`;
+    // Pages out of view keep their state but skip style, layout and paint, so a list
+    // scrolling on one page does not pay for the pages beside it. Set here, with the
+    // transform, so a page is drawn in the same frame it comes into view.
+    const inView = rangeOf(p, el.children.length, 0);
+    for (let i = 0; i < el.children.length; i++) {
+      const page = el.children[i] as HTMLElement;
+      page.style.contentVisibility = i >= inView.first && i <= inView.last ? '' : 'hidden';
+    }
   }, [position]);
 
   /** Repaints, keeps the right pages built and reports a new page. */

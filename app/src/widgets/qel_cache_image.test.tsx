@@ -66,6 +66,18 @@ describe('QelCacheImage', () => {
     expect(img(container).getAttribute('src')).toBe('https://cdn.example/a.jpg');
   });
 
+  it('a quiet picture shows no shimmer, is not redrawn when it arrives, and still falls back', () => {
+    const { container } = render(<QelCacheImage url="https://cdn.example/a.jpg" quiet />);
+    expect(container.querySelector('[class*="shimmer"]')).toBeNull();
+    const before = img(container);
+    fireEvent.load(before);
+    expect(img(container)).toBe(before);
+    expect(box(container).dataset.state).toBeUndefined();
+    fireEvent.error(img(container));
+    expect(img(container).getAttribute('src')).toBe(`/${lightDefaultAvatar}`);
+    expect(box(container).dataset.state).toBe('failed');
+  });
+
   it('falls back to the theme default avatar when the load fails', () => {
     const { container } = render(<QelCacheImage url="https://cdn.example/gone.jpg" fit="contain" />);
     fireEvent.error(img(container));

@@ -61,6 +61,11 @@ export interface QelCacheImageProps {
   alt?: string;
   /** Load the picture only when it nears the viewport (long lists). */
   lazy?: boolean;
+  /**
+   * No shimmer and no redraw when the picture arrives: the box's own background stands in
+   * while it loads. For the cards of long lists, where each redraw costs a frame.
+   */
+  quiet?: boolean;
   className?: string;
 }
 
@@ -85,6 +90,7 @@ function ImageView({
   borderRadius,
   alt = '',
   lazy = false,
+  quiet = false,
   className,
 }: QelCacheImageProps & { source: ImageSource; dark: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
@@ -108,7 +114,7 @@ function ImageView({
         draggable={false}
         decoding="async"
         loading={lazy ? 'lazy' : undefined}
-        onLoad={() => setState('loaded')}
+        onLoad={quiet ? undefined : () => setState('loaded')}
         onError={() => setState(source.src === defaultAvatar(dark) ? 'loaded' : 'failed')}
       />
     );
@@ -126,10 +132,10 @@ function ImageView({
       className={`${styles.box} ${className ?? ''}`}
       style={box}
       data-source={source.kind}
-      data-state={state}
+      data-state={quiet && state === 'loading' ? undefined : state}
     >
       {picture}
-      {state === 'loading' ? (
+      {state === 'loading' && !quiet ? (
         <div className={`${styles.shimmer} ${dark ? styles.dark : styles.light}`} />
       ) : null}
     </div>

@@ -154,7 +154,8 @@ export function QelRefresh({
       <div
         ref={setRefs}
         className={styles.scroller}
-        onScroll={onScroll}
+        // No listener without a load-more: every scroll event would pass through the event system for nothing.
+        onScroll={onLoad ? onScroll : undefined}
         onTransitionEnd={() => phase === 'settling' && setPhase('idle')}
         style={{
           transform: pull ? `translateY(${pull}px)` : undefined,

@@ -73,9 +73,12 @@ const MemberGrid = observer(function MemberGrid({
   const prompt = logic.authService?.bottomNotification ?? BottomNotificationType.none;
   const count = list.length;
 
+  // A card row is a 3:4 box plus its gap, so its height is known without measuring it; only
+  // rows with something above the card are measured. A new screen width gives new sizes.
+  const screenWidth = screenSize().width;
   const estimateSize = useCallback(
-    (i: number) => ((screenSize().width - w(20)) * 4) / 3 + h(20) + (aboveHeight?.(i) ?? 0),
-    [aboveHeight],
+    (i: number) => ((screenWidth - w(20)) * 4) / 3 + h(20) + (aboveHeight?.(i) ?? 0),
+    [aboveHeight, screenWidth],
   );
   // Stable, so the virtualizer keeps its measurements between renders.
   const getItemKey = useCallback((i: number) => list[i]?.userId || i, [list]);
@@ -111,16 +114,17 @@ const MemberGrid = observer(function MemberGrid({
           {items.map((vi) => {
             const member = list[vi.index];
             if (!member) return null;
+            const extra = above?.(vi.index);
             return (
               <div
                 key={vi.key}
                 role="listitem"
                 data-index={vi.index}
-                ref={virtualizer.measureElement}
+                ref={extra ? virtualizer.measureElement : undefined}
                 className={styles.row}
                 style={{ transform: `translateY(${vi.start}px)` }}
               >
-                {above?.(vi.index)}
+                {extra}
                 <SearchUserWidget member={member} />
               </div>
             );

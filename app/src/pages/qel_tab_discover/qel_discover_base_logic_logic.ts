@@ -49,6 +49,13 @@ export abstract class QelDiscoverBasicLogic extends QelBaseListController<'QelUs
     return !!loaded.userId && loaded.userId === listed.userId;
   }
 
+  /** As filterKey decides, through one set of the listed ids rather than a scan per loaded member. */
+  override filterData(list: QelUserEntity[]): QelUserEntity[] {
+    const listed = new Set<string>();
+    for (const m of this.dataList) if (m.userId) listed.add(m.userId);
+    return list.filter((m) => !m.userId || !listed.has(m.userId));
+  }
+
   onFilterChanged(e: ChangeFilterEvent): void {
     if (e.action !== this.filterAction) return;
     this.dataList = [];

@@ -108,6 +108,18 @@ describe('request parameters', () => {
   });
 });
 
+it('a member the next page repeats is listed once; members without an id are all kept', async () => {
+  const pages: Record<string, unknown[]> = {
+    '1': [{ userId: '1' }, { userId: '2' }, { username: 'no id' }],
+    '2': [{ userId: '2' }, { userId: '3' }, { username: 'no id' }, { userId: '1' }],
+  };
+  api.handler = (req) => ok(pages[new URLSearchParams(req.query).get('page') ?? ''] ?? []);
+  const meet = ready(new QelTabMeetLogic());
+  await settle();
+  await meet.loadMore();
+  expect(meet.dataList.map((m) => m.userId || m.username)).toEqual(['1', '2', 'no id', '3', 'no id']);
+});
+
 it('members blocked or hidden from the viewer are dropped, the rest keep the server order', async () => {
   api.handler = () =>
     ok([

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import { PhotoIcon } from './discover_icons';
@@ -25,9 +24,9 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
       aria-label={name}
       onClick={() => toProfilePage(member.userId ?? '', member)}
     >
-      <QelCacheImage className={styles.photo} url={member.avatar} fit="cover" lazy alt="" />
+      <QelCacheImage className={styles.photo} url={member.avatar} fit="cover" lazy quiet alt="" />
       {count >= 2 ? (
-        <span className={styles.chip} style={qelTextStyle(13, { color: '#fff' })} data-testid="photo-count">
+        <span className={styles.chip} data-testid="photo-count">
           <PhotoIcon size={16} />
           {count}
         </span>
@@ -35,16 +34,14 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
       <span className={styles.shade} aria-hidden="true" />
       <span className={styles.info}>
         <span className={styles.nameRow}>
-          <span className={styles.name} style={qelTextStyle(18, { fontFamily: 'Bold', color: '#fff' })}>
-            {name}
-          </span>
+          <span className={styles.name}>{name}</span>
           <QelMemberMarks
             premium={member.member >= 1}
             verified={member.verified === 1}
             presence={presenceOf(member)}
           />
         </span>
-        <span className={styles.age} style={qelTextStyle(14, { color: '#fff' })} data-testid="age-gender">
+        <span className={styles.age} data-testid="age-gender">
           {member.geAgeWithGender()}
         </span>
       </span>
