@@ -114,6 +114,7 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
         }}
         keyboardInset={inset}
         ownNewest={!!newest && isOwnMessage(newest, selfId)}
+        onScrollingChange={(moving) => logic.setListScrolling(moving)}
       />
       {support ? (
         <div className={styles.feedback}>

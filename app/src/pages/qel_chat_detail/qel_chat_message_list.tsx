@@ -54,6 +54,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   onBackgroundTap,
   keyboardInset,
   ownNewest,
+  onScrollingChange,
 }: {
   messages: readonly ChatNewMessageEntity[];
   /** Changes whenever the messages changed in place. */
@@ -67,6 +68,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   keyboardInset: number;
   /** The newest message is the member's own. */
   ownNewest: boolean;
+  /** The list started (true) or stopped (false) moving. */
+  onScrollingChange?: (scrolling: boolean) => void;
 }) {
   const list = useRef<VListHandle>(null);
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -96,7 +99,12 @@ export const QelChatMessageList = observer(function QelChatMessageList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardInset]);
 
+  const scrolling = useRef(false);
   const onScroll = (offset: number) => {
+    if (!scrolling.current) {
+      scrolling.current = true;
+      onScrollingChange?.(true);
+    }
     const h = list.current;
     if (!h) return;
     const fromBottom = h.scrollSize - h.viewportSize - offset;
@@ -120,6 +128,10 @@ export const QelChatMessageList = observer(function QelChatMessageList({
         data={rows}
         shift={shift}
         onScroll={onScroll}
+        onScrollEnd={() => {
+          scrolling.current = false;
+          onScrollingChange?.(false);
+        }}
         bufferSize={400}
       >
         {(row) => {
