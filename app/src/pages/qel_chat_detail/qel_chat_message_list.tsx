@@ -43,6 +43,8 @@ export function isPrepend(before: readonly ChatRow[], after: readonly ChatRow[])
 
 /** Near the bottom: new messages scroll into view. */
 const stickPx = 48;
+/** The list counts as still once no scroll came for this long. */
+const restMs = 1000;
 
 export const QelChatMessageList = observer(function QelChatMessageList({
   messages,
@@ -99,12 +101,21 @@ export const QelChatMessageList = observer(function QelChatMessageList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardInset]);
 
-  const scrolling = useRef(false);
+  const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (stillTimer.current) clearTimeout(stillTimer.current);
+    },
+    [],
+  );
   const onScroll = (offset: number) => {
-    if (!scrolling.current) {
-      scrolling.current = true;
-      onScrollingChange?.(true);
-    }
+    // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
+    if (stillTimer.current) clearTimeout(stillTimer.current);
+    else onScrollingChange?.(true);
+    stillTimer.current = setTimeout(() => {
+      stillTimer.current = null;
+      onScrollingChange?.(false);
+    }, restMs);
     const h = list.current;
     if (!h) return;
     const fromBottom = h.scrollSize - h.viewportSize - offset;
@@ -128,10 +139,6 @@ export const QelChatMessageList = observer(function QelChatMessageList({
         data={rows}
         shift={shift}
         onScroll={onScroll}
-        onScrollEnd={() => {
-          scrolling.current = false;
-          onScrollingChange?.(false);
-        }}
         bufferSize={400}
       >
         {(row) => {
