@@ -51,11 +51,3 @@ export function whenDrawn(doc: Document = document, capMs = 5000): Promise<void>
   ]).then(() => undefined);
   return Promise.race([drawn, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
 }
-
-/**
- * Resolves in a later task of the event loop: work after it runs, and is drawn, apart from the
- * work before it, so neither half holds the page up as long as both would.
- */
-export function nextTask(host: Pick<IdleHost, 'setTimeout'> = globalThis): Promise<void> {
-  return new Promise((resolve) => void host.setTimeout(resolve, 0));
-}

@@ -3,7 +3,7 @@ import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
-import { nextTask } from '@/platform/idle_queue';
+import { nextTask } from '@/platform/next_task';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
 import type { QelIMServiceBody } from './qel_im_service_body';
