@@ -63,7 +63,7 @@ const PageHost = observer(({ entry, hidden, wrap }: HostProps) => {
   const animated = entry.def?.transition === 'default' && firstPageShown;
   return (
     <div
-      className={`${styles.page} ${animated ? styles.animated : ''}`}
+      className={`${styles.page} ${animated ? styles.animated : ''} ${hidden ? styles.covered : ''}`}
       data-route={entry.name}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}

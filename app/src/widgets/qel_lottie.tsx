@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
+import { usePageVisible } from '@/platform/nav_host';
 import { assetUrl } from '@/utils/asset_path';
 import { LogUtil } from '@/utils/log_util';
 
@@ -26,13 +27,31 @@ export interface QelLottieProps {
   fallback?: ReactNode;
   className?: string;
   style?: CSSProperties;
+  /** Holds the current frame (e.g. while the list around it scrolls); playing resumes from there. */
+  paused?: boolean;
 }
 
-/** Plays one packaged vector animation; released when unmounted. */
-export function QelLottie({ path, loop, onComplete, onError, fallback, className, style }: QelLottieProps) {
+/**
+ * Plays one packaged vector animation; released when unmounted. It rests while asked to and
+ * while its page lies under another, where every frame drawn would be work nobody sees.
+ */
+export function QelLottie({
+  path,
+  loop,
+  onComplete,
+  onError,
+  fallback,
+  className,
+  style,
+  paused = false,
+}: QelLottieProps) {
   const box = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onComplete, onError });
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  const visible = usePageVisible();
+  const resting = paused || !visible;
+  const restingNow = useRef(resting);
+  const animation = useRef<AnimationItem | null>(null);
 
   useEffect(() => {
     callbacks.current = { onComplete, onError };
@@ -53,18 +72,29 @@ export function QelLottie({ path, loop, onComplete, onError, fallback, className
         container: box.current,
         renderer: 'svg',
         loop,
-        autoplay: true,
+        autoplay: !restingNow.current,
         path: assetUrl(path),
       });
+      animation.current = anim;
       anim.addEventListener('DOMLoaded', () => !cancelled && setState('ready'));
       anim.addEventListener('complete', () => !cancelled && callbacks.current.onComplete?.());
       anim.addEventListener('data_failed', () => fail());
     }, fail);
     return () => {
       cancelled = true;
+      animation.current = null;
       anim?.destroy();
     };
   }, [path, loop]);
+
+  useEffect(() => {
+    restingNow.current = resting;
+    const anim = animation.current;
+    if (!anim) return;
+    if (resting) anim.pause();
+    // A one-shot animation that has played to its end stays there.
+    else if (loop || anim.currentFrame < anim.totalFrames - 1) anim.play();
+  }, [resting, loop]);
 
   return (
     <div

@@ -139,6 +139,8 @@ export class QelChatDetailLogic extends QelController {
   partnerRevision = 0;
   /** True once an older page added nothing: the top of the history was reached. */
   historyEnded = false;
+  /** The message list is moving: decorations around it rest meanwhile. */
+  listScrolling = false;
 
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
   private olderPending = false;
@@ -156,7 +158,9 @@ export class QelChatDetailLogic extends QelController {
       showPremiumWink: observable,
       revision: observable,
       partnerRevision: observable,
+      listScrolling: observable,
       update: action,
+      setListScrolling: action,
       setInputText: action,
       setReplyMessage: action,
       setPanels: action,
@@ -174,6 +178,10 @@ export class QelChatDetailLogic extends QelController {
 
   setReplyMessage(message: ChatNewMessageEntity | null): void {
     this.replyMessage = message;
+  }
+
+  setListScrolling(scrolling: boolean): void {
+    this.listScrolling = scrolling;
   }
 
   setPanels(emoji: boolean, voice: boolean): void {

@@ -78,11 +78,10 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
     onUploadPhoto: () => logic.openUploadPhoto(),
     onVerify: () => logic.openVerify(),
   };
+  // The row around it keeps the gaps above and below (see .messageRow).
   const renderMessage = (m: ChatNewMessageEntity) => (
     <>
-      <div className={styles.gap3} />
       <QelMessageTime message={m} />
-      <div className={styles.gap3} />
       {messageCell({
         message: m,
         isOwn: isOwnMessage(m, selfId),
@@ -92,7 +91,6 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
         actions,
         audio: logic,
       })}
-      <div className={styles.gap3} />
     </>
   );
   const showCard = messages.length < profileCardBelow && !support;
@@ -114,6 +112,7 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
         }}
         keyboardInset={inset}
         ownNewest={!!newest && isOwnMessage(newest, selfId)}
+        onScrollingChange={(moving) => logic.setListScrolling(moving)}
       />
       {support ? (
         <div className={styles.feedback}>

@@ -43,6 +43,8 @@ export function isPrepend(before: readonly ChatRow[], after: readonly ChatRow[])
 
 /** Near the bottom: new messages scroll into view. */
 const stickPx = 48;
+/** The list counts as still once no scroll came for this long. */
+const restMs = 1000;
 
 export const QelChatMessageList = observer(function QelChatMessageList({
   messages,
@@ -54,6 +56,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   onBackgroundTap,
   keyboardInset,
   ownNewest,
+  onScrollingChange,
 }: {
   messages: readonly ChatNewMessageEntity[];
   /** Changes whenever the messages changed in place. */
@@ -67,6 +70,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   keyboardInset: number;
   /** The newest message is the member's own. */
   ownNewest: boolean;
+  /** The list started (true) or stopped (false) moving. */
+  onScrollingChange?: (scrolling: boolean) => void;
 }) {
   const list = useRef<VListHandle>(null);
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -96,7 +101,21 @@ export const QelChatMessageList = observer(function QelChatMessageList({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardInset]);
 
+  const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (stillTimer.current) clearTimeout(stillTimer.current);
+    },
+    [],
+  );
   const onScroll = (offset: number) => {
+    // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
+    if (stillTimer.current) clearTimeout(stillTimer.current);
+    else onScrollingChange?.(true);
+    stillTimer.current = setTimeout(() => {
+      stillTimer.current = null;
+      onScrollingChange?.(false);
+    }, restMs);
     const h = list.current;
     if (!h) return;
     const fromBottom = h.scrollSize - h.viewportSize - offset;

@@ -3,6 +3,7 @@ import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
+import { nextTask } from '@/platform/next_task';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
 import type { QelIMServiceBody } from './qel_im_service_body';
@@ -56,6 +57,9 @@ export const QelIMServiceMSGExt = {
       else LogUtil.logger.warn(`IMService history failed: ${String(e)}`);
       return;
     }
+    // An older page comes while the member scrolls: reading it and drawing it go in two tasks,
+    // so the list keeps moving between them.
+    if (messageId !== '0') await nextTask();
     // A page that lands after sign-out belongs to nobody.
     if (SessionGeneration.current !== generation) return;
     if (messageId === '0') {

@@ -118,7 +118,10 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
         </div>
       ) : null}
       {logic.showPremiumWink && !panelOpen && !reply ? (
-        <PremiumWinkStrip onWink={(key, animation) => void logic.sendPremiumWink(key, animation)} />
+        <PremiumWinkStrip
+          onWink={(key, animation) => void logic.sendPremiumWink(key, animation)}
+          paused={logic.listScrolling}
+        />
       ) : null}
       <div className={styles.row}>
         <button

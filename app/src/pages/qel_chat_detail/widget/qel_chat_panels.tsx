@@ -46,7 +46,14 @@ export function StickerPanel({ onSticker }: { onSticker: (key: string) => void }
   );
 }
 
-export function PremiumWinkStrip({ onWink }: { onWink: (key: string, animation: string) => void }) {
+export function PremiumWinkStrip({
+  onWink,
+  paused = false,
+}: {
+  onWink: (key: string, animation: string) => void;
+  /** The animations hold still (while the messages scroll: a dozen of them cost every frame). */
+  paused?: boolean;
+}) {
   return (
     <div className={styles.strip} data-testid="premium-wink-strip">
       {premiumWinkKeys.map((key) => (
@@ -58,7 +65,7 @@ export function PremiumWinkStrip({ onWink }: { onWink: (key: string, animation: 
           data-key={key}
           onClick={() => onWink(key, premiumWinkLottieAssets[key])}
         >
-          <QelLottie path={premiumWinkLottieAssets[key]} loop className={styles.stripAnim} />
+          <QelLottie path={premiumWinkLottieAssets[key]} loop paused={paused} className={styles.stripAnim} />
         </button>
       ))}
     </div>

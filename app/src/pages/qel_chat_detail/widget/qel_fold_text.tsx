@@ -15,25 +15,33 @@ export function mayOverflow(text: string, lines: number): boolean {
   return breaks >= lines || text.length > lines * minCharsPerLine;
 }
 
-export function QelFoldText({
-  text,
-  lines,
-  style,
-  linkStyle,
-}: {
+interface FoldTextProps {
   text: string;
   lines: number;
   style?: CSSProperties;
   linkStyle?: CSSProperties;
-}) {
+}
+
+export function QelFoldText(props: FoldTextProps) {
+  // Most of a chat is short texts: they are drawn as plain text, without the clamp and the
+  // measuring, which makes every row that scrolls in cheaper to lay out.
+  if (!mayOverflow(props.text, props.lines))
+    return (
+      <div className={styles.shortText} style={props.style}>
+        {props.text}
+      </div>
+    );
+  return <FoldingText {...props} />;
+}
+
+function FoldingText({ text, lines, style, linkStyle }: FoldTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const [open, setOpen] = useState(false);
   const [overflows, setOverflows] = useState(false);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el || open) return;
-    // Measuring forces a layout; short texts, most of a chat, skip it.
-    const next = mayOverflow(text, lines) && el.scrollHeight > el.clientHeight + 1;
+    const next = el.scrollHeight > el.clientHeight + 1;
     if (next !== overflows) setOverflows(next);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, lines, open]);
