@@ -3,6 +3,7 @@
 import type { LoadedRoute, RouteDef } from '@/platform/navigation';
 import { QelSplashPage } from '@/pages/qel_splash/qel_splash_view';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
+import { loadLaterStrings } from '@/res/strings/qel_strings_i18n';
 import { QELRoute, profileTag } from './qel_route';
 
 let pages: RouteDef[] | null = null;
@@ -18,9 +19,11 @@ export function getPages(): RouteDef[] {
       transition: 'none',
     });
     // Every other page's loader comes with the later pages' module, fetched on the first
-    // opening or preload of any of them.
+    // opening or preload of any of them, together with the texts only those pages show.
     const later = (name: string): RouteDef =>
-      lazy(name, () => import('./qel_later_pages').then((m) => m.laterPages[name]()));
+      lazy(name, () =>
+        Promise.all([import('./qel_later_pages'), loadLaterStrings()]).then(([m]) => m.laterPages[name]()),
+      );
     const R = QELRoute;
     pages = [
       { name: R.pathSplash, page: QelSplashPage, logic: () => new QelSplashLogic(), transition: 'default' },
