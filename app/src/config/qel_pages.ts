@@ -12,7 +12,8 @@ let pages: RouteDef[] | null = null;
 export function getPages(): RouteDef[] {
   if (!pages) {
     // Pages past the first one load their code on first use (or when preloaded after start).
-    // Only the first screens' loaders are written here.
+    // Only the first screens' loaders are written out here; a new page's loader goes into
+    // qel_later_pages, with a viaLaterPages entry here.
     const lazy = (name: string, load: () => Promise<LoadedRoute>): RouteDef => ({
       name,
       load,
@@ -20,14 +21,14 @@ export function getPages(): RouteDef[] {
     });
     // Every other page's loader comes with the later pages' module, fetched on the first
     // opening or preload of any of them, together with the texts only those pages show.
-    const later = (name: string): RouteDef =>
+    const viaLaterPages = (name: string): RouteDef =>
       lazy(name, () =>
         Promise.all([import('./qel_later_pages'), loadLaterStrings()]).then(([m]) => m.laterPages[name]()),
       );
     const R = QELRoute;
     pages = [
       { name: R.pathSplash, page: QelSplashPage, logic: () => new QelSplashLogic(), transition: 'default' },
-      later(R.pathBrowser),
+      viaLaterPages(R.pathBrowser),
       lazy(R.pathRegister, async () => {
         const [v, l] = await Promise.all([
           import('@/pages/qel_register/qel_register_view'),
@@ -49,41 +50,41 @@ export function getPages(): RouteDef[] {
         ]);
         return { page: v.QelLoginPage, logic: () => new l.QelLoginLogic() };
       }),
-      later(R.pathForgetPassword),
-      later(R.pathSettings),
-      later(R.pathChangePassword),
-      later(R.pathBlockedMembers),
-      later(R.pathReport),
-      later(R.pathSendFeedback),
-      later(R.pathChatDetail),
-      { ...later(R.pathProfileDetail), tag: profileTag },
-      later(R.pathDisableAccount),
-      later(R.pathDeleteAccount),
-      later(R.pathEditProfile),
-      later(R.pathImageGallery),
-      later(R.pathEditProfileText),
-      later(R.pathEditProfileLookFor),
-      later(R.pathEditUsername),
-      later(R.pathSuspend),
-      later(R.pathManagePhoto),
-      later(R.pathManagePhotoGallery),
-      later(R.pathProfilePhotoGallery),
-      later(R.pathVerify),
-      later(R.pathVerifyCamera),
-      later(R.pathVerifyCameraConfirm),
-      later(R.pathVerifyID),
-      later(R.pathVerifyIDConfirm),
-      later(R.pathManageAccess),
-      later(R.pathVisibility),
-      later(R.pathEditInterest),
-      later(R.pathDiscoverFilter),
-      later(R.pathPremiumFilter),
-      later(R.pathCompleteInfo),
-      later(R.pathFaq),
-      later(R.pathTips),
-      later(R.pathTipsDetail),
-      later(R.pathEditQuestion),
-      later(R.pathResetPasses),
+      viaLaterPages(R.pathForgetPassword),
+      viaLaterPages(R.pathSettings),
+      viaLaterPages(R.pathChangePassword),
+      viaLaterPages(R.pathBlockedMembers),
+      viaLaterPages(R.pathReport),
+      viaLaterPages(R.pathSendFeedback),
+      viaLaterPages(R.pathChatDetail),
+      { ...viaLaterPages(R.pathProfileDetail), tag: profileTag },
+      viaLaterPages(R.pathDisableAccount),
+      viaLaterPages(R.pathDeleteAccount),
+      viaLaterPages(R.pathEditProfile),
+      viaLaterPages(R.pathImageGallery),
+      viaLaterPages(R.pathEditProfileText),
+      viaLaterPages(R.pathEditProfileLookFor),
+      viaLaterPages(R.pathEditUsername),
+      viaLaterPages(R.pathSuspend),
+      viaLaterPages(R.pathManagePhoto),
+      viaLaterPages(R.pathManagePhotoGallery),
+      viaLaterPages(R.pathProfilePhotoGallery),
+      viaLaterPages(R.pathVerify),
+      viaLaterPages(R.pathVerifyCamera),
+      viaLaterPages(R.pathVerifyCameraConfirm),
+      viaLaterPages(R.pathVerifyID),
+      viaLaterPages(R.pathVerifyIDConfirm),
+      viaLaterPages(R.pathManageAccess),
+      viaLaterPages(R.pathVisibility),
+      viaLaterPages(R.pathEditInterest),
+      viaLaterPages(R.pathDiscoverFilter),
+      viaLaterPages(R.pathPremiumFilter),
+      viaLaterPages(R.pathCompleteInfo),
+      viaLaterPages(R.pathFaq),
+      viaLaterPages(R.pathTips),
+      viaLaterPages(R.pathTipsDetail),
+      viaLaterPages(R.pathEditQuestion),
+      viaLaterPages(R.pathResetPasses),
     ];
   }
   return pages;
