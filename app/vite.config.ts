@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { challengePage } from '../scripts/challenge_page.ts';
 import { precompress } from '../scripts/compress_plugin.ts';
 import { startHints } from '../scripts/start_hints_plugin.ts';
+import { xhrOnly } from '../scripts/xhr_only_plugin.ts';
 import { appSecurityHeaders } from '../server/routes/static.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -19,6 +20,7 @@ export default defineConfig({
   envDir: fileURLToPath(new URL('..', import.meta.url)),
   plugins: [
     react(),
+    xhrOnly(),
     challengePage(),
     startHints({
       sessionPage: ['src/pages/qel_home/qel_home_view.tsx', 'src/pages/qel_home/qel_home_logic.ts'],

@@ -5,10 +5,11 @@ import { nav } from '@/platform/navigation';
 import { MemoryPreferences } from '@/platform/preferences';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { logTransport, setEventTransport } from '@/platform/analytics';
-import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { loadLaterStrings, loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 
-// Both string maps, as on a Japanese device.
+// Both string maps, as on a Japanese device, and the English texts of every page.
 await loadLocaleStrings('ja_JP');
+await loadLaterStrings();
 
 // Events go to the log in unit tests; no test-sink probe.
 setEventTransport(logTransport);

@@ -6,7 +6,7 @@ import { NavigatorHost } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { initScreen } from '@/platform/screen';
 import { deviceLocale, watchLocale } from '@/platform/i18n';
-import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { loadLaterStrings, loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from '@/base/qel_theme_manager';
 import { QelAppWrapper, wrapEntry } from '@/base/qel_app_wrapper';
@@ -109,6 +109,8 @@ async function boot(): Promise<void> {
   await typeConfig.initConfig();
   watchLocale();
   await loadLocaleStrings(deviceLocale.get());
+  // The pickers open from later pages, which bring these texts with them.
+  await loadLaterStrings();
   void QelThemeManager.instance;
   nav.registerRoutes([...getPages(), { name: HARNESS_ROUTE, page: HarnessPage, transition: 'none' }]);
   void nav.offAll(HARNESS_ROUTE);

@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { LogUtil } from '@/utils/log_util';
+import { AxiosError } from './http_client';
 import { describeError, NetError, netErrorCodeLocal, netErrorLocalMessage } from './net_error';
 
 export { describeError };

@@ -1,12 +1,13 @@
 // Test support only: an in-memory stand-in for the HTTP transport of QelDio, and a fresh
 // session service around it. Nothing in the app imports this module.
-import { AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isValidElement, type ReactNode } from 'react';
 import { Get } from '@/platform/locator';
 import { nav, type NavEntry } from '@/platform/navigation';
 import { MemoryPreferences } from '@/platform/preferences';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { AxiosHeaders } from './http_client';
 import { QelDio } from './qel_dio';
 
 export interface SentRequest {

@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
 import { settings } from '@/config/settings';
 import type { ConvertTypeName, Converted } from '@/json/ff_convert';
 import { isJsonObject, type JsonMap } from '@/json/map_ext';
 import { SessionGeneration } from '@/service/session_generation';
 import { ExceptionHandle } from './exception_handle';
+import { createClient, type Axios } from './http_client';
 import { Method, MethodExtension } from './method';
 import { NetError } from './net_error';
 import { QelBaseEntity } from './qel_base_entity';
@@ -28,14 +28,14 @@ export class QelDio {
   private static _instance: QelDio | null = null;
 
   private constructor(
-    readonly client: AxiosInstance,
+    readonly client: Axios,
     readonly interceptor: QelTokenInterceptor,
   ) {}
 
   /** The singleton; the first use builds the client and installs the token interceptor. */
   static get instance(): QelDio {
     if (!QelDio._instance) {
-      const client = axios.create({
+      const client = createClient({
         baseURL: settings.apiBaseUrl,
         timeout: timeoutMs,
         // The body is always read as text and judged by its envelope, whatever the status.

@@ -1,4 +1,4 @@
-import { Axios, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import SparkMD5 from 'spark-md5';
 import { v4 as uuidv4 } from 'uuid';
 import { settings } from '@/config/settings';
@@ -14,7 +14,8 @@ import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideDialog } from '@/widgets/qel_dialog';
-import { describeError } from './exception_handle';
+import { Axios } from './http_client';
+import { describeError } from './net_error';
 import { codeSuspended, sessionEndedCodes } from './reply_codes';
 
 export const accessTokenPath = '/v1/access_token';
@@ -38,7 +39,7 @@ export class QelTokenInterceptor {
   /** Set while the sign-in-again sheet is open, so only one is shown. */
   isShowingTokenDialog = false;
 
-  constructor(private readonly client: AxiosInstance) {
+  constructor(private readonly client: Axios) {
     this.authService = Get.find(QelAuthService);
   }
 

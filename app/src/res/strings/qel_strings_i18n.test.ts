@@ -1,10 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { autorun, runInAction } from 'mobx';
 import { deviceLocale } from '@/platform/i18n';
-import { enStringMap } from './qel_strings_en';
+import { enStringMap as enFirst } from './qel_strings_en';
+import { enLaterStringMap } from './qel_strings_en_later';
 import { jpStringMap } from './qel_strings_jp';
 import { appLanguage, QelStringsI18n, splitLinkText, tr, translate, trParams } from './qel_strings_i18n';
 import { StringExt } from '../qel_string_ext';
+
+// Every English text, whichever part it loads with.
+const enStringMap: Readonly<Record<string, string>> = { ...enFirst, ...enLaterStringMap };
 
 const initialLocale = deviceLocale.get();
 const setLocale = (l: string) => runInAction(() => deviceLocale.set(l));
@@ -56,8 +60,25 @@ describe('string maps', () => {
     }
   });
 
+  it('splits the English texts into two parts that share no key', () => {
+    expect(Object.keys(enFirst).filter((k) => k in enLaterStringMap)).toEqual([]);
+  });
+
   it('registers exactly the two locales', () => {
     expect(Object.keys(QelStringsI18n.keys).sort()).toEqual(['en_US', 'ja_JP']);
+  });
+});
+
+describe('English texts of later pages', () => {
+  it('arrive once for all callers, and a text drawn before they did is redrawn', async () => {
+    vi.resetModules();
+    const fresh = await import('./qel_strings_i18n');
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(fresh.tr('strSettings')));
+    await Promise.all([fresh.loadLaterStrings(), fresh.loadLaterStrings()]);
+    stop();
+    expect(seen).toEqual(['strSettings', 'Settings']);
+    expect(fresh.tr('strLogIn')).toBe(enFirst.strLogIn);
   });
 });
 

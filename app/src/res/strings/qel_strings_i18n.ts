@@ -7,6 +7,27 @@ type StringMap = Readonly<Record<string, string>>;
 
 // The Japanese map is fetched only on a Japanese device, keeping it out of everyone's first load.
 const jpMap = observable.box<StringMap | null>(null, { deep: false });
+// The English texts: the first screens' at once, with those only later pages show once they
+// arrive with those pages' code. Observed, so a text drawn before its part arrived would
+// still be redrawn.
+const enMap = observable.box<StringMap>(enStringMap, { deep: false });
+let enLaterLoad: Promise<void> | null = null;
+
+/**
+ * Loads the English texts of the pages past the first screens; the table of pages waits
+ * for them before such a page is shown. A failed fetch may be tried again by the next caller.
+ */
+export function loadLaterStrings(): Promise<void> {
+  enLaterLoad ??= import('./qel_strings_en_later').then(
+    ({ enLaterStringMap }) =>
+      runInAction(() => enMap.set(Object.freeze({ ...enStringMap, ...enLaterStringMap }))),
+    (e: unknown) => {
+      enLaterLoad = null;
+      throw e;
+    },
+  );
+  return enLaterLoad;
+}
 
 /** Loads the string map that `locale` needs beyond English; start-up waits for it. */
 export async function loadLocaleStrings(locale: string | null | undefined): Promise<void> {
@@ -30,7 +51,8 @@ export const QelStringsI18n = {
   /** Locale key ("xx_YY") to its string map. */
   get keys(): Readonly<Record<string, StringMap>> {
     const jp = jpMap.get();
-    return jp ? { en_US: enStringMap, ja_JP: jp } : { en_US: enStringMap };
+    const en = enMap.get();
+    return jp ? { en_US: en, ja_JP: jp } : { en_US: en };
   },
 };
 
