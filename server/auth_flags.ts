@@ -51,7 +51,7 @@ export function makeSignInStateMembers(
     m.online = 0;
     const rename = (p: Member['photos'][number], i: number) => {
       const attachId = String((hashText(`${a.userId}:${i}`) % 900_000_000) + 100_000_000);
-      return { ...p, attachId, file: `p${a.userId}_${i}_${attachId}.png` };
+      return { ...p, attachId, file: `p${a.userId}_${i}_${attachId}.jpg` };
     };
     m.photos = m.photos.map(rename);
     m.privateAlbum = m.privateAlbum.map((p, i) => rename(p, m.photos.length + i));

@@ -119,7 +119,7 @@ describe('member record', () => {
       }),
     );
     expect(me.photos[0]).toMatchObject({ avatar: true, status: 1, url: me.avatar });
-    expect(me.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[A-Za-z0-9_.]+\.png$/);
+    expect(me.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/[A-Za-z0-9_.]+\.jpg$/);
     expect(me.sentMessageStatus).toBe(-1);
     expect(me.messageType).toBe('1');
   });

@@ -28,7 +28,7 @@ beforeAll(async () => {
 
 const photo = (attachId: string, status: number): Photo => ({
   attachId,
-  file: `p1_${attachId}.png`,
+  file: `p1_${attachId}.jpg`,
   avatar: false,
   status,
   portrait: { seed: 1, gender: 1, age: 50, index: 0 },

@@ -4,11 +4,11 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Member } from './model';
 
-export const portraitNamePattern = /^p(\d{1,12})_[0-9a-f]{32}\.png$/;
+export const portraitNamePattern = /^p(\d{1,12})_[0-9a-f]{32}\.jpg$/;
 
 export function portraitName(secret: Buffer, userId: string, attachId: string): string {
   const mac = createHmac('sha256', secret).update(`${userId}:${attachId}`).digest('hex');
-  return `p${userId}_${mac.slice(0, 32)}.png`;
+  return `p${userId}_${mac.slice(0, 32)}.jpg`;
 }
 
 /** Names every photo of freshly seeded members (all portraits; nothing was uploaded yet). */

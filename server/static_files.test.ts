@@ -93,14 +93,14 @@ describe('built app', () => {
 });
 
 describe('member pictures', () => {
-  it('draws a PNG for a photo address from a member record, the same bytes every time', async () => {
+  it('draws a JPEG for a photo address from a member record, the same bytes every time', async () => {
     const c = new TestClient(server.url);
     const me = await c.signIn('demo@velmora.test', 'velmora2026');
     const first = await get(new URL(me.avatar).pathname);
     expect(first.status).toBe(200);
-    expect(first.headers.get('content-type')).toBe('image/png');
+    expect(first.headers.get('content-type')).toBe('image/jpeg');
     const bytes = Buffer.from(await first.arrayBuffer());
-    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    expect(bytes.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
     const again = Buffer.from(await (await get(new URL(me.avatar).pathname)).arrayBuffer());
     expect(again.equals(bytes)).toBe(true);
     const other = Buffer.from(await (await get(new URL(me.photos[1].url).pathname)).arrayBuffer());
@@ -108,10 +108,10 @@ describe('member pictures', () => {
   });
 
   it.each([
-    '/files/p100001_9_123456789.png',
+    '/files/p100001_9_123456789.jpg',
     '/files/..%2F..%2Fpackage.json',
     '/files/%2e%2e%2fapp.ts',
-    '/files/p100001_0_1.png/../x',
+    '/files/p100001_0_1.jpg/../x',
   ])('answers 404 for %s', async (path) => {
     expect((await get(path)).status).toBe(404);
   });

@@ -87,7 +87,7 @@ function photos(
     const attachId = String((hashText(`${userId}:${index}`) % 900_000_000) + 100_000_000);
     return {
       attachId,
-      file: `p${userId}_${index}_${attachId}.png`,
+      file: `p${userId}_${index}_${attachId}.jpg`,
       avatar: offset === 0 && i === 0,
       status: status(i),
       portrait: { seed, gender, age, index },
