@@ -1,17 +1,12 @@
 // The chat's messages, oldest at the top and the newest at the bottom, virtualised. The view
 // stays where it is when older pages come in above, follows new messages while it is at the
 // bottom (and always after an own message), and offers a way back down when far up.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { VList, type VListHandle } from 'virtua';
+import { QelReverseList, type ReverseListHandle } from '@/widgets/qel_reverse_list';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import styles from './qel_chat_detail_view.module.css';
-
-export type ChatRow =
-  | { kind: 'top'; key: string }
-  | { kind: 'message'; key: string; message: ChatNewMessageEntity; oldest: boolean }
-  | { kind: 'bottom'; key: string };
 
 const keys = new WeakMap<ChatNewMessageEntity, string>();
 let nextKey = 1;
@@ -20,25 +15,6 @@ export function messageKey(m: ChatNewMessageEntity): string {
   let k = keys.get(m);
   if (!k) keys.set(m, (k = `m${nextKey++}`));
   return k;
-}
-
-/** Rows top to bottom for a list held newest first. */
-export function chatRows(newestFirst: readonly ChatNewMessageEntity[]): ChatRow[] {
-  const rows: ChatRow[] = [{ kind: 'top', key: 'top' }];
-  for (let i = newestFirst.length - 1; i >= 0; i--) {
-    const m = newestFirst[i];
-    rows.push({ kind: 'message', key: messageKey(m), message: m, oldest: i === newestFirst.length - 1 });
-  }
-  rows.push({ kind: 'bottom', key: 'bottom' });
-  return rows;
-}
-
-/** Whether a change of rows only added rows above the ones shown (an older page). */
-export function isPrepend(before: readonly ChatRow[], after: readonly ChatRow[]): boolean {
-  if (after.length <= before.length || before.length < 3) return false;
-  const lastBefore = before[before.length - 2];
-  const lastAfter = after[after.length - 2];
-  return lastBefore.key === lastAfter.key && before[1].key !== after[1].key;
 }
 
 /** Near the bottom: new messages scroll into view. */
@@ -73,20 +49,15 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   /** The list started (true) or stopped (false) moving. */
   onScrollingChange?: (scrolling: boolean) => void;
 }) {
-  const list = useRef<VListHandle>(null);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => chatRows(messages), [messages, revision, messages.length]);
-  const previous = useRef<ChatRow[]>(rows);
-  const shift = isPrepend(previous.current, rows);
+  const list = useRef<ReverseListHandle>(null);
   const atBottom = useRef(true);
   const [farUp, setFarUp] = useState(false);
-  const lastKey = rows[rows.length - 2]?.key;
+  const lastKey = messages[0] ? messageKey(messages[0]) : undefined;
   const lastSeen = useRef<string | undefined>(undefined);
 
-  const toBottom = (smooth = false) => list.current?.scrollToIndex(rows.length - 1, { align: 'end', smooth });
+  const toBottom = (smooth = false) => list.current?.toBottom(smooth);
 
   useLayoutEffect(() => {
-    previous.current = rows;
     // A new newest message: follow it when at the bottom, and always after sending.
     if (lastKey !== lastSeen.current) {
       const first = lastSeen.current === undefined;
@@ -98,7 +69,6 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   // The keyboard takes space from the list: keep the newest message above it.
   useEffect(() => {
     if (atBottom.current) toBottom();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardInset]);
 
   const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -108,7 +78,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
     },
     [],
   );
-  const onScroll = (offset: number) => {
+  const onScroll = (fromBottom: number, viewport: number) => {
     // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
     if (stillTimer.current) clearTimeout(stillTimer.current);
     else onScrollingChange?.(true);
@@ -116,11 +86,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
       stillTimer.current = null;
       onScrollingChange?.(false);
     }, restMs);
-    const h = list.current;
-    if (!h) return;
-    const fromBottom = h.scrollSize - h.viewportSize - offset;
     atBottom.current = fromBottom <= stickPx;
-    setFarUp(fromBottom > h.viewportSize * 1.5);
+    setFarUp(fromBottom > viewport * 1.5);
   };
 
   return (
@@ -133,31 +100,27 @@ export const QelChatMessageList = observer(function QelChatMessageList({
           onBackgroundTap();
       }}
     >
-      <VList
+      <QelReverseList
         ref={list}
         className={styles.messageList}
-        data={rows}
-        shift={shift}
+        items={messages}
+        revision={revision}
+        itemKey={messageKey}
         onScroll={onScroll}
-        bufferSize={400}
-      >
-        {(row) => {
-          if (row.kind === 'top') return <div key={row.key}>{top}</div>;
-          if (row.kind === 'bottom')
-            return <div key={row.key} className={styles.bottomGap} data-row-gap="" />;
-          return (
-            <MessageRow
-              key={row.key}
-              message={row.message}
-              version={partnerRevision}
-              signature={messageSignature(row.message)}
-              oldest={row.oldest}
-              render={renderMessage}
-              onOldestShown={onOldestShown}
-            />
-          );
-        }}
-      </VList>
+        overscan={400}
+        top={top}
+        bottom={<div className={styles.bottomGap} data-row-gap="" />}
+        renderItem={(m, i) => (
+          <MessageRow
+            message={m}
+            version={partnerRevision}
+            signature={messageSignature(m)}
+            oldest={i === messages.length - 1}
+            render={renderMessage}
+            onOldestShown={onOldestShown}
+          />
+        )}
+      />
       {farUp ? (
         <button
           type="button"
