@@ -45,6 +45,8 @@ export interface ReverseListProps<T> {
   /** Rows this far outside the viewport are mounted already, in px. */
   overscan?: number;
   onScroll?: (fromBottom: number, viewportSize: number) => void;
+  /** Rows beyond the viewport that join in one frame, on each side. */
+  mountStep?: number;
 }
 
 /** The height a row is taken for until it was measured. */
@@ -54,7 +56,8 @@ const firstGuess = 64;
  * The rows to mount, `[lo, hi]` in newest-first indexes, for a viewport `fromBottom` px above
  * the list's bottom: every row within `overscan` of the viewport, and the rows mounted before
  * (`prev`) as long as they are within twice that, so a row is not dropped and mounted again
- * on a small scroll back.
+ * on a small scroll back. Beyond the rows in view, at most `step` rows join on each side at a
+ * time, so a fast scroll spreads the mounting over frames instead of piling it into one.
  */
 export function rowRange(
   count: number,
@@ -63,32 +66,38 @@ export function rowRange(
   viewport: number,
   overscan: number,
   prev?: readonly [number, number],
+  step = Infinity,
 ): [number, number] {
   if (count === 0) return [0, -1];
-  const needLow = fromBottom - overscan;
-  const needHigh = fromBottom + viewport + overscan;
-  const keepLow = fromBottom - 2 * overscan;
-  const keepHigh = fromBottom + viewport + 2 * overscan;
+  const viewHigh = fromBottom + viewport;
   let needLo = -1;
   let keepLo = -1;
+  let viewLo = -1;
   let needHi = 0;
   let keepHi = 0;
+  let viewHi = 0;
   let start = 0;
   for (let i = 0; i < count; i++) {
     const end = start + sizeOf(i);
-    if (keepLo < 0 && end > keepLow) keepLo = i;
-    if (needLo < 0 && end > needLow) needLo = i;
-    if (start < needHigh) needHi = i;
-    if (start < keepHigh) keepHi = i;
+    if (keepLo < 0 && end > fromBottom - 2 * overscan) keepLo = i;
+    if (needLo < 0 && end > fromBottom - overscan) needLo = i;
+    if (viewLo < 0 && end > fromBottom) viewLo = i;
+    if (start < viewHigh) viewHi = i;
+    if (start < viewHigh + overscan) needHi = i;
+    if (start < viewHigh + 2 * overscan) keepHi = i;
     else break;
     start = end;
   }
-  if (needLo < 0) needLo = keepLo = count - 1;
+  if (needLo < 0) needLo = count - 1;
+  if (keepLo < 0) keepLo = count - 1;
+  if (viewLo < 0) viewLo = count - 1;
   // Nothing mounted, or nothing of it near: only what is needed.
   if (!prev || prev[1] < prev[0] || prev[1] < needLo || prev[0] > needHi)
     return [needLo, Math.max(needLo, needHi)];
-  const lo = Math.max(keepLo, Math.min(prev[0], needLo));
-  const hi = Math.min(keepHi, Math.max(prev[1], needHi));
+  let lo = Math.max(keepLo, Math.min(prev[0], needLo));
+  let hi = Math.min(keepHi, Math.max(prev[1], needHi));
+  if (lo < prev[0]) lo = Math.min(Math.max(lo, prev[0] - step), viewLo);
+  if (hi > prev[1]) hi = Math.max(Math.min(hi, prev[1] + step), viewHi);
   return [lo, Math.max(lo, hi)];
 }
 
@@ -103,6 +112,7 @@ function ReverseListInner<T>(
     revision,
     overscan = 400,
     onScroll,
+    mountStep = 3,
   }: ReverseListProps<T>,
   ref: React.ForwardedRef<ReverseListHandle>,
 ) {
@@ -118,6 +128,8 @@ function ReverseListInner<T>(
   const mounted = useRef<{ lo: string; hi: string } | null>(null);
   const newest = useRef<string | undefined>(undefined);
   const started = useRef(false);
+  const pending = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(pending.current), []);
   /** On the way down to the newest row (a smooth scroll, which a correction would stop). */
   const heading = useRef<ScrollBehavior | null>(null);
 
@@ -133,7 +145,15 @@ function ReverseListInner<T>(
     const prevHi = m ? indexOf.get(m.hi) : undefined;
     const prev = prevLo !== undefined && prevHi !== undefined ? ([prevLo, prevHi] as const) : undefined;
     const { fromBottom, viewport } = view.current;
-    return rowRange(keys.length, sizeOf, fromBottom, viewport || window.innerHeight, overscan, prev);
+    return rowRange(
+      keys.length,
+      sizeOf,
+      fromBottom,
+      viewport || window.innerHeight,
+      overscan,
+      prev,
+      mountStep,
+    );
   };
   const latest = useRef({ computeRange, keys, sizeOf });
   latest.current = { computeRange, keys, sizeOf };
@@ -235,6 +255,13 @@ function ReverseListInner<T>(
       }
     }
     mounted.current = { lo: shownLo, hi: shownHi };
+    // More rows to join: in the next frame, a few at a time.
+    const [l, h] = computeRange();
+    if ((keys[l] !== shownLo || keys[h] !== shownHi) && !pending.current)
+      pending.current = requestAnimationFrame(() => {
+        pending.current = 0;
+        refresh();
+      });
     // Drop the ref callbacks of rows long gone.
     if (refs.size > 4 * (hi - lo + 1) + 64) for (const k of refs.keys()) if (!indexOf.has(k)) refs.delete(k);
   });

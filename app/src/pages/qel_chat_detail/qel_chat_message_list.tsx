@@ -2,6 +2,7 @@
 // stays where it is when older pages come in above, follows new messages while it is at the
 // bottom (and always after an own message), and offers a way back down when far up.
 import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
 import { QelReverseList, type ReverseListHandle } from '@/widgets/qel_reverse_list';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
@@ -81,7 +82,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   const onScroll = (fromBottom: number, viewport: number) => {
     // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
     if (stillTimer.current) clearTimeout(stillTimer.current);
-    else onScrollingChange?.(true);
+    // Drawn at once: what rests while the list moves stops before this frame's animations run.
+    else flushSync(() => onScrollingChange?.(true));
     stillTimer.current = setTimeout(() => {
       stillTimer.current = null;
       onScrollingChange?.(false);
