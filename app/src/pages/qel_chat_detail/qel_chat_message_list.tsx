@@ -20,6 +20,11 @@ export function messageKey(m: ChatNewMessageEntity): string {
 
 /** Near the bottom: new messages scroll into view. */
 const stickPx = 48;
+/**
+ * The page before is asked for once one of this many oldest rows is drawn, so it is there
+ * before a fast scroll reaches the top of what is held.
+ */
+const nearOldestRows = 20;
 /** The list counts as still once no scroll came for this long. */
 const restMs = 1000;
 
@@ -117,7 +122,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
             message={m}
             version={partnerRevision}
             signature={messageSignature(m)}
-            oldest={i === messages.length - 1}
+            nearOldest={i >= messages.length - nearOldestRows}
             render={renderMessage}
             onOldestShown={onOldestShown}
           />
@@ -155,7 +160,8 @@ interface MessageRowProps {
   signature: string;
   /** Changes when the partner changed. */
   version: number;
-  oldest: boolean;
+  /** Among the oldest rows held. */
+  nearOldest: boolean;
   render: (m: ChatNewMessageEntity) => ReactNode;
   onOldestShown: () => void;
 }
@@ -165,10 +171,10 @@ interface MessageRowProps {
  * not changed keeps what it drew, so scrolling costs only the rows that come into view.
  */
 const MessageRow = memo(
-  function MessageRow({ message, oldest, render, onOldestShown }: MessageRowProps) {
-    // Drawing the oldest held message is what asks for the page before it.
+  function MessageRow({ message, nearOldest, render, onOldestShown }: MessageRowProps) {
+    // Drawing one of the oldest held messages is what asks for the page before it.
     useEffect(() => {
-      if (oldest) onOldestShown();
+      if (nearOldest) onOldestShown();
     });
     return (
       <div className={styles.messageRow} data-testid="message-row" data-row-gap="">
@@ -180,5 +186,5 @@ const MessageRow = memo(
     a.message === b.message &&
     a.signature === b.signature &&
     a.version === b.version &&
-    a.oldest === b.oldest,
+    a.nearOldest === b.nearOldest,
 );
