@@ -225,3 +225,82 @@ async function swipeOpen(page: Page, target: ReturnType<Page['locator']>): Promi
   for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
   await page.mouse.up();
 }
+
+test.describe('the message list', () => {
+  /** The top of the message row showing `(n)`, in page pixels. */
+  const topOf = async (page: Page, n: number) =>
+    (await chat(page)
+      .getByTestId('message-row')
+      .filter({ hasText: `(${n})` })
+      .boundingBox())!.y;
+
+  test('what is shown stays put as an older page comes in above and a message arrives below', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b } = await standIn.control<{ a: CastMember; b: CastMember }>('/__test/chat/cast');
+    await standIn.control('/__test/chat/seed', {
+      userId: a.userId,
+      partners: [b.userId],
+      conversations: 1,
+      messages: 300,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    const rows = chat(page).getByTestId('message-row');
+    await expect(rows.filter({ hasText: '(300)' })).toBeInViewport();
+
+    // Up by the wheel until the first page's oldest message is drawn; its older page is held.
+    await standIn.control('/__test/chat/hold_history', { userId: a.userId });
+    const area = (await chat(page).getByTestId('message-area').boundingBox())!;
+    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -240);
+          return rows.filter({ hasText: '(251)' }).count();
+        },
+        { intervals: [50], timeout: 20_000 },
+      )
+      .toBe(1);
+    await expect
+      .poll(() => standIn.get<{ held: boolean }>(`/__test/chat/history_held?userId=${a.userId}`))
+      .toEqual({ held: true });
+    // A message in view, and where it is.
+    const shown = await rows.evaluateAll((els) => {
+      const list = document.querySelector('[data-testid="message-area"]')!.getBoundingClientRect();
+      const el = els.find((e) => {
+        const r = e.getBoundingClientRect();
+        return r.top > list.top + 40 && r.bottom < list.bottom - 40;
+      })!;
+      return Number(/\((\d+)\)/.exec(el.textContent ?? '')![1]);
+    });
+    const before = await topOf(page, shown);
+
+    await standIn.control('/__test/chat/release_history', { userId: a.userId });
+    await expect(rows.filter({ hasText: '(250)' })).toHaveCount(1);
+    expect(await topOf(page, shown)).toBeCloseTo(before, 0);
+
+    // B writes while A reads further up: A's view does not move; the way down shows it.
+    const pageB = await openMember(browser, standIn, b.email);
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+    const height = () =>
+      chat(page)
+        .getByTestId('message-area')
+        .evaluate((el) => el.firstElementChild!.scrollHeight);
+    const tall = await height();
+    await send(pageB, 'Are you still there?');
+    // In: the list below grew.
+    await expect.poll(height).toBeGreaterThan(tall);
+    expect(await topOf(page, shown)).toBeCloseTo(before, 0);
+    await chat(page).getByRole('button', { name: 'Newest messages' }).click();
+    await expect(chat(page).getByText('Are you still there?')).toBeInViewport();
+
+    // At the bottom, the next message comes into view by itself.
+    await send(pageB, 'Good, talk soon');
+    await expect(chat(page).getByText('Good, talk soon')).toBeInViewport();
+  });
+});

@@ -65,4 +65,22 @@ describe('runWhenIdle', () => {
     await done;
     expect(started).toEqual(['rejects', 'throws', 'last']);
   });
+
+  it('holds the next job while the member scrolls, and runs it once they paused', async () => {
+    const { host, waiting, idleOnce } = manualHost();
+    let moving = true;
+    const started: string[] = [];
+    const done = runWhenIdle([() => (started.push('a'), Promise.resolve())], {
+      ...host,
+      busy: () => moving,
+    });
+    await idleOnce();
+    await idleOnce();
+    expect(started).toEqual([]);
+    moving = false;
+    // The wait after a busy moment, then the next idle moment.
+    while (waiting.length) await idleOnce();
+    await done;
+    expect(started).toEqual(['a']);
+  });
 });

@@ -2,18 +2,55 @@
 export interface IdleHost {
   requestIdleCallback?: (cb: () => void) => number;
   setTimeout: (cb: () => void, ms: number) => unknown;
+  /** The member is moving something (a list scrolls): an idle moment now is only a gap between frames. */
+  busy?: () => boolean;
+}
+
+/** A scroll, wheel or touch this recently counts as moving. */
+const movingMs = 400;
+let lastMove = -Infinity;
+let watching = false;
+
+/** Whether the member scrolled anything in the last moments. */
+function scrolledLately(): boolean {
+  if (!watching) {
+    watching = true;
+    const moved = () => (lastMove = performance.now());
+    for (const type of ['scroll', 'wheel', 'touchmove'])
+      window.addEventListener(type, moved, { capture: true, passive: true });
+  }
+  return performance.now() - lastMove < movingMs;
+}
+
+function windowHost(): IdleHost {
+  const host: IdleHost = { setTimeout: (cb, ms) => window.setTimeout(cb, ms), busy: scrolledLately };
+  if (typeof window.requestIdleCallback === 'function')
+    host.requestIdleCallback = (cb) => window.requestIdleCallback(cb);
+  scrolledLately();
+  return host;
 }
 
 /**
  * Runs background jobs (fetching code ahead of use) one at a time, each only when the
- * browser reports itself idle, so none competes with what the member is waiting for.
+ * browser reports itself idle, so none competes with what the member is waiting for; while
+ * the member scrolls, the gaps between frames are not idle enough (a job that adds style
+ * sheets would cost the next frame a restyle of the whole page), so jobs wait for a pause.
  * A failed job is skipped; the rest still run. Resolves when every job has been tried.
  */
-export function runWhenIdle(jobs: Iterable<() => Promise<unknown>>, host: IdleHost = window): Promise<void> {
+export function runWhenIdle(
+  jobs: Iterable<() => Promise<unknown>>,
+  host: IdleHost = windowHost(),
+): Promise<void> {
   const queue = [...jobs];
   // No idle callback (older Safari): a short pause between jobs instead.
-  const idle = (cb: () => void) =>
+  const moment = (cb: () => void) =>
     host.requestIdleCallback ? host.requestIdleCallback(cb) : host.setTimeout(cb, 200);
+  const idle = (cb: () => void): void => {
+    moment(() => {
+      if (host.busy?.()) host.setTimeout(() => idle(cb), movingMs);
+      else cb();
+    });
+  };
   return new Promise((resolve) => {
     const next = (): void => {
       const job = queue.shift();

@@ -85,4 +85,28 @@ describe('an animation rests while asked to or while its page is covered', () =>
     view.rerender(<Shown paused={false} visible loop={false} />);
     expect(anim.playing).toBe(false);
   });
+
+  it('rests while scrolled out of view (off the end of a strip) and plays on when back', async () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { anim } = await shown({ paused: false, visible: true });
+      expect(anim.playing).toBe(true);
+      act(() => report!([{ isIntersecting: false }]));
+      expect(anim.playing).toBe(false);
+      act(() => report!([{ isIntersecting: true }]));
+      expect(anim.playing).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

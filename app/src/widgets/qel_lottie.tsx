@@ -32,8 +32,9 @@ export interface QelLottieProps {
 }
 
 /**
- * Plays one packaged vector animation; released when unmounted. It rests while asked to and
- * while its page lies under another, where every frame drawn would be work nobody sees.
+ * Plays one packaged vector animation; released when unmounted. It rests while asked to,
+ * while its page lies under another and while it is out of view (scrolled off in a strip),
+ * where every frame drawn would be work nobody sees.
  */
 export function QelLottie({
   path,
@@ -46,10 +47,12 @@ export function QelLottie({
   paused = false,
 }: QelLottieProps) {
   const box = useRef<HTMLDivElement>(null);
+  const frame = useRef<HTMLDivElement>(null);
   const callbacks = useRef({ onComplete, onError });
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const visible = usePageVisible();
-  const resting = paused || !visible;
+  const [inView, setInView] = useState(true);
+  const resting = paused || !visible || !inView;
   const restingNow = useRef(resting);
   const animation = useRef<AnimationItem | null>(null);
 
@@ -88,6 +91,17 @@ export function QelLottie({
   }, [path, loop]);
 
   useEffect(() => {
+    const el = frame.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setInView(last.isIntersecting);
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+
+  useEffect(() => {
     restingNow.current = resting;
     const anim = animation.current;
     if (!anim) return;
@@ -98,6 +112,7 @@ export function QelLottie({
 
   return (
     <div
+      ref={frame}
       className={className}
       style={{ position: 'relative', ...style }}
       data-lottie={path}

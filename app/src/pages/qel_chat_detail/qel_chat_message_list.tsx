@@ -1,17 +1,13 @@
 // The chat's messages, oldest at the top and the newest at the bottom, virtualised. The view
 // stays where it is when older pages come in above, follows new messages while it is at the
 // bottom (and always after an own message), and offers a way back down when far up.
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { observer } from 'mobx-react-lite';
-import { VList, type VListHandle } from 'virtua';
+import { QelReverseList, type ReverseListHandle } from '@/widgets/qel_reverse_list';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import styles from './qel_chat_detail_view.module.css';
-
-export type ChatRow =
-  | { kind: 'top'; key: string }
-  | { kind: 'message'; key: string; message: ChatNewMessageEntity; oldest: boolean }
-  | { kind: 'bottom'; key: string };
 
 const keys = new WeakMap<ChatNewMessageEntity, string>();
 let nextKey = 1;
@@ -22,27 +18,13 @@ export function messageKey(m: ChatNewMessageEntity): string {
   return k;
 }
 
-/** Rows top to bottom for a list held newest first. */
-export function chatRows(newestFirst: readonly ChatNewMessageEntity[]): ChatRow[] {
-  const rows: ChatRow[] = [{ kind: 'top', key: 'top' }];
-  for (let i = newestFirst.length - 1; i >= 0; i--) {
-    const m = newestFirst[i];
-    rows.push({ kind: 'message', key: messageKey(m), message: m, oldest: i === newestFirst.length - 1 });
-  }
-  rows.push({ kind: 'bottom', key: 'bottom' });
-  return rows;
-}
-
-/** Whether a change of rows only added rows above the ones shown (an older page). */
-export function isPrepend(before: readonly ChatRow[], after: readonly ChatRow[]): boolean {
-  if (after.length <= before.length || before.length < 3) return false;
-  const lastBefore = before[before.length - 2];
-  const lastAfter = after[after.length - 2];
-  return lastBefore.key === lastAfter.key && before[1].key !== after[1].key;
-}
-
 /** Near the bottom: new messages scroll into view. */
 const stickPx = 48;
+/**
+ * The page before is asked for once one of this many oldest rows is drawn, so it is there
+ * before a fast scroll reaches the top of what is held.
+ */
+const nearOldestRows = 20;
 /** The list counts as still once no scroll came for this long. */
 const restMs = 1000;
 
@@ -73,20 +55,15 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   /** The list started (true) or stopped (false) moving. */
   onScrollingChange?: (scrolling: boolean) => void;
 }) {
-  const list = useRef<VListHandle>(null);
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const rows = useMemo(() => chatRows(messages), [messages, revision, messages.length]);
-  const previous = useRef<ChatRow[]>(rows);
-  const shift = isPrepend(previous.current, rows);
+  const list = useRef<ReverseListHandle>(null);
   const atBottom = useRef(true);
   const [farUp, setFarUp] = useState(false);
-  const lastKey = rows[rows.length - 2]?.key;
+  const lastKey = messages[0] ? messageKey(messages[0]) : undefined;
   const lastSeen = useRef<string | undefined>(undefined);
 
-  const toBottom = (smooth = false) => list.current?.scrollToIndex(rows.length - 1, { align: 'end', smooth });
+  const toBottom = (smooth = false) => list.current?.toBottom(smooth);
 
   useLayoutEffect(() => {
-    previous.current = rows;
     // A new newest message: follow it when at the bottom, and always after sending.
     if (lastKey !== lastSeen.current) {
       const first = lastSeen.current === undefined;
@@ -98,7 +75,6 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   // The keyboard takes space from the list: keep the newest message above it.
   useEffect(() => {
     if (atBottom.current) toBottom();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keyboardInset]);
 
   const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -108,19 +84,17 @@ export const QelChatMessageList = observer(function QelChatMessageList({
     },
     [],
   );
-  const onScroll = (offset: number) => {
+  const onScroll = (fromBottom: number, viewport: number) => {
     // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
     if (stillTimer.current) clearTimeout(stillTimer.current);
-    else onScrollingChange?.(true);
+    // Drawn at once: what rests while the list moves stops before this frame's animations run.
+    else flushSync(() => onScrollingChange?.(true));
     stillTimer.current = setTimeout(() => {
       stillTimer.current = null;
       onScrollingChange?.(false);
     }, restMs);
-    const h = list.current;
-    if (!h) return;
-    const fromBottom = h.scrollSize - h.viewportSize - offset;
     atBottom.current = fromBottom <= stickPx;
-    setFarUp(fromBottom > h.viewportSize * 1.5);
+    setFarUp(fromBottom > viewport * 1.5);
   };
 
   return (
@@ -133,31 +107,27 @@ export const QelChatMessageList = observer(function QelChatMessageList({
           onBackgroundTap();
       }}
     >
-      <VList
+      <QelReverseList
         ref={list}
         className={styles.messageList}
-        data={rows}
-        shift={shift}
+        items={messages}
+        revision={revision}
+        itemKey={messageKey}
         onScroll={onScroll}
-        bufferSize={400}
-      >
-        {(row) => {
-          if (row.kind === 'top') return <div key={row.key}>{top}</div>;
-          if (row.kind === 'bottom')
-            return <div key={row.key} className={styles.bottomGap} data-row-gap="" />;
-          return (
-            <MessageRow
-              key={row.key}
-              message={row.message}
-              version={partnerRevision}
-              signature={messageSignature(row.message)}
-              oldest={row.oldest}
-              render={renderMessage}
-              onOldestShown={onOldestShown}
-            />
-          );
-        }}
-      </VList>
+        overscan={400}
+        top={top}
+        bottom={<div className={styles.bottomGap} data-row-gap="" />}
+        renderItem={(m, i) => (
+          <MessageRow
+            message={m}
+            version={partnerRevision}
+            signature={messageSignature(m)}
+            nearOldest={i >= messages.length - nearOldestRows}
+            render={renderMessage}
+            onOldestShown={onOldestShown}
+          />
+        )}
+      />
       {farUp ? (
         <button
           type="button"
@@ -190,7 +160,8 @@ interface MessageRowProps {
   signature: string;
   /** Changes when the partner changed. */
   version: number;
-  oldest: boolean;
+  /** Among the oldest rows held. */
+  nearOldest: boolean;
   render: (m: ChatNewMessageEntity) => ReactNode;
   onOldestShown: () => void;
 }
@@ -200,10 +171,10 @@ interface MessageRowProps {
  * not changed keeps what it drew, so scrolling costs only the rows that come into view.
  */
 const MessageRow = memo(
-  function MessageRow({ message, oldest, render, onOldestShown }: MessageRowProps) {
-    // Drawing the oldest held message is what asks for the page before it.
+  function MessageRow({ message, nearOldest, render, onOldestShown }: MessageRowProps) {
+    // Drawing one of the oldest held messages is what asks for the page before it.
     useEffect(() => {
-      if (oldest) onOldestShown();
+      if (nearOldest) onOldestShown();
     });
     return (
       <div className={styles.messageRow} data-testid="message-row" data-row-gap="">
@@ -215,5 +186,5 @@ const MessageRow = memo(
     a.message === b.message &&
     a.signature === b.signature &&
     a.version === b.version &&
-    a.oldest === b.oldest,
+    a.nearOldest === b.nearOldest,
 );
