@@ -103,16 +103,20 @@ function loadAhead(auth: QelAuthService): void {
   const firstLoads = holding.then((): Promise<unknown> =>
     signedIn
       ? nav.preload(R.pathHome).catch(() => undefined)
-      : // The welcome screen first (the hold ends with it) and the sign-in page beside it;
-        // the sign-up page once those are in, so the line serves them undivided.
+      : // The welcome screen, the sign-in page and the sign-up page together: their chunks are
+        // small and chained, so round trips, not the line, set the pace, and they are in by
+        // the end of the hold instead of being run while the welcome screen draws and takes
+        // its first tap.
         Promise.all([
           loadWelcome().catch(() => undefined),
           nav.preload(R.pathLogin).catch(() => undefined),
-        ]).then(() => nav.preload(R.pathRegister).catch(() => undefined)),
+          nav.preload(R.pathRegister).catch(() => undefined),
+        ]),
   );
-  // Then the welcome screen's faces, so its texts swap from the fallback as it shows.
+  // The welcome screen's faces as soon as its code is in: the line has room for them beside
+  // those chunks, and the screen then draws once, in its own faces, when the hold ends.
   if (!signedIn)
-    void firstLoads
+    void holding
       .then(() => loadWelcome())
       .then((w) => w.fetchWelcomeFaces())
       .catch(() => undefined);
