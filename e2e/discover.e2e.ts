@@ -206,4 +206,42 @@ test.describe('discover', () => {
     // Only what is near the viewport is built.
     expect(await meet.getByTestId('member-card').count()).toBeLessThan(12);
   });
+  test('a fling asks for no photos of the cards it passes; at rest the cards in view show theirs', async ({
+    page,
+    standIn,
+  }) => {
+    const meet = await openDiscover(page, standIn);
+    // Half a screen a frame, for 40 frames: a fling however slowly this machine draws.
+    const seen = await meet.locator('[role="list"]').evaluate(async (list) => {
+      const scroller = list.parentElement!;
+      const before = new Set(
+        [...list.querySelectorAll('[data-user-id]')].map((c) => c.getAttribute('data-user-id')),
+      );
+      const withPhoto = new Map<string, boolean>();
+      for (let frame = 0; frame < 40; frame++) {
+        scroller.scrollTop += scroller.clientHeight * 0.5;
+        await new Promise((r) => requestAnimationFrame(r));
+        for (const card of list.querySelectorAll('[data-testid="member-card"]')) {
+          const id = card.getAttribute('data-user-id') ?? '';
+          if (before.has(id)) continue;
+          withPhoto.set(id, (withPhoto.get(id) ?? false) || card.querySelector('img') !== null);
+        }
+      }
+      return [...withPhoto.values()];
+    });
+    expect(seen.length).toBeGreaterThan(15);
+    // The first frames of a fling cannot be told from a slow start; the rest pass photo-less.
+    expect(seen.filter((photo) => photo).length).toBeLessThan(seen.length / 4);
+    // Come to rest: the card across the middle of the screen asks for its photo and draws it.
+    const middle = await meet.getByTestId('member-card').evaluateAll((els) => {
+      const y = window.innerHeight / 2;
+      const card = els.find(
+        (e) => e.getBoundingClientRect().top <= y && e.getBoundingClientRect().bottom >= y,
+      );
+      return card?.getAttribute('data-user-id') ?? '';
+    });
+    expect(middle).not.toBe('');
+    const photo = meet.locator(`[data-testid="member-card"][data-user-id="${middle}"] img`);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
 });

@@ -8,6 +8,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { BottomNotificationType } from '@/service/qel_auth_service';
 import { getBottomTipWidget } from '@/widgets/bottom_notification_widget';
 import { CommonFailedPage } from '@/widgets/common_failed_page';
+import { useFling } from '@/widgets/qel_fling';
 import { QelRefresh } from '@/widgets/qel_refresh';
 import type { QelDiscoverBasicLogic } from './qel_discover_base_logic_logic';
 import { QelEmptyWidget } from './qel_empty_widget';
@@ -96,6 +97,7 @@ const MemberGrid = observer(function MemberGrid({
     },
   });
   const items = virtualizer.getVirtualItems();
+  const flung = useFling(scroller);
   const lastShown = items.length ? items[items.length - 1].index : -1;
 
   useEffect(() => {
@@ -125,7 +127,7 @@ const MemberGrid = observer(function MemberGrid({
                 style={{ transform: `translateY(${vi.start}px)` }}
               >
                 {extra}
-                <SearchUserWidget member={member} />
+                <SearchUserWidget member={member} holdPhoto={flung} />
               </div>
             );
           })}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
@@ -12,7 +13,18 @@ export function photoCount(m: QelUserEntity): number {
 }
 
 /** One member card of the discover lists; a tap opens the member's profile. */
-export const SearchUserWidget = observer(function SearchUserWidget({ member }: { member: QelUserEntity }) {
+export const SearchUserWidget = observer(function SearchUserWidget({
+  member,
+  holdPhoto = false,
+}: {
+  member: QelUserEntity;
+  /** The list is being flung past this card: its photo is not asked for yet. */
+  holdPhoto?: boolean;
+}) {
+  // Once asked for, a card's photo stays, whatever the list does next.
+  const photoOf = useRef<string | undefined>(undefined);
+  if (!holdPhoto) photoOf.current = member.userId;
+  const showPhoto = photoOf.current === member.userId;
   const count = photoCount(member);
   const name = member.getUsername();
   return (
@@ -24,7 +36,9 @@ export const SearchUserWidget = observer(function SearchUserWidget({ member }: {
       aria-label={name}
       onClick={() => toProfilePage(member.userId ?? '', member)}
     >
-      <QelCacheImage className={styles.photo} url={member.avatar} fit="cover" lazy quiet alt="" />
+      {showPhoto ? (
+        <QelCacheImage className={styles.photo} url={member.avatar} fit="cover" lazy quiet alt="" />
+      ) : null}
       {count >= 2 ? (
         <span className={styles.chip} data-testid="photo-count">
           <PhotoIcon size={16} />
