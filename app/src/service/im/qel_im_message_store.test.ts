@@ -5,7 +5,6 @@ import {
   decodeFrame,
   isSameMessageEntity,
   QelIMMessageStore,
-  thinHistory,
   thinHistoryInPlace,
 } from './qel_im_message_store';
 
@@ -255,7 +254,7 @@ describe('QelIMMessageStore.appendOlder', () => {
   });
 });
 
-describe('thinHistory', () => {
+describe('thinHistoryInPlace', () => {
   const notice = (kind: string, uid?: string, id = kind + (uid ?? '')) =>
     msg({ historyId: id, messageType: kind, sender: uid === undefined ? undefined : from(uid) });
 
@@ -275,15 +274,15 @@ describe('thinHistory', () => {
       notice('1', partner, 't2'),
     ];
     const kept = ['t1', 'match-new', 'wink-p-new', 'wink-me-new', 'album-me', 'accept-p', 't2'];
-    expect(thinHistory(list, me, partner).map((m) => m.historyId)).toEqual(kept);
-    // The same, on the held list itself.
     thinHistoryInPlace(list, me, partner);
     expect(list.map((m) => m.historyId)).toEqual(kept);
   });
 
   it('drops a notice whose sender has no profile', () => {
     const noProfile = msg({ historyId: 'w', messageType: '7', sender: new Sender() });
-    expect(thinHistory([noProfile], me, partner)).toEqual([]);
+    const list = [noProfile];
+    thinHistoryInPlace(list, me, partner);
+    expect(list).toEqual([]);
   });
 });
 

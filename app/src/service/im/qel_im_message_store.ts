@@ -50,16 +50,8 @@ function noticeFilter(selfUid: string, partnerUid: string): (m: ChatNewMessageEn
 /**
  * Keeps one match notice and, per side, one wink, one album request and one album
  * acceptance: the newest of each. Notices of those kinds from nobody or a third member go.
+ * The list is thinned in place; a list with nothing to drop is left as it is.
  */
-export function thinHistory(
-  list: readonly ChatNewMessageEntity[],
-  selfUid: string,
-  partnerUid: string,
-): ChatNewMessageEntity[] {
-  return list.filter(noticeFilter(selfUid, partnerUid));
-}
-
-/** Thins `list` out like {@link thinHistory}, in place: a list with nothing to drop is left as it is. */
 export function thinHistoryInPlace(list: ChatNewMessageEntity[], selfUid: string, partnerUid: string): void {
   const keep = noticeFilter(selfUid, partnerUid);
   let kept = 0;
