@@ -32,6 +32,7 @@ export interface ReverseListHandle {
 export interface ReverseListProps<T> {
   /** Newest first. */
   items: readonly T[];
+  /** A row's key; an item keeps the key it was first given for as long as it is in the list. */
   itemKey: (item: T) => string;
   /** A row; the list wraps it. Rows that did not change should bail out (memo). */
   renderItem: (item: T, index: number) => ReactNode;
