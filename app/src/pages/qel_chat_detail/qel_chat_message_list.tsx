@@ -78,21 +78,32 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   }, [keyboardInset]);
 
   const stillTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastScroll = useRef(0);
+  const scrollingChange = useRef(onScrollingChange);
+  scrollingChange.current = onScrollingChange;
   useEffect(
     () => () => {
       if (stillTimer.current) clearTimeout(stillTimer.current);
     },
     [],
   );
+  /** Ends the scroll once none came for `restMs`; one timer for the whole scroll, not one per event. */
+  const waitForRest = (delay: number) => {
+    stillTimer.current = setTimeout(() => {
+      const left = lastScroll.current + restMs - performance.now();
+      if (left > 0) return waitForRest(left);
+      stillTimer.current = null;
+      scrollingChange.current?.(false);
+    }, delay);
+  };
   const onScroll = (fromBottom: number, viewport: number) => {
     // Moving until it has rested a while: a finger flicking again and again counts as one scroll.
-    if (stillTimer.current) clearTimeout(stillTimer.current);
-    // Drawn at once: what rests while the list moves stops before this frame's animations run.
-    else flushSync(() => onScrollingChange?.(true));
-    stillTimer.current = setTimeout(() => {
-      stillTimer.current = null;
-      onScrollingChange?.(false);
-    }, restMs);
+    lastScroll.current = performance.now();
+    if (!stillTimer.current) {
+      // Drawn at once: what rests while the list moves stops before this frame's animations run.
+      flushSync(() => onScrollingChange?.(true));
+      waitForRest(restMs);
+    }
     atBottom.current = fromBottom <= stickPx;
     setFarUp(fromBottom > viewport * 1.5);
   };

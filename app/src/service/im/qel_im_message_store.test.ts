@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ChatNewMessageEntity, Profile, ReplyInfo, Sender } from '@/entity/chat_new_message_entity';
 import { MessageEntity } from '@/entity/message_entity';
-import { decodeFrame, isSameMessageEntity, QelIMMessageStore, thinHistory } from './qel_im_message_store';
+import {
+  decodeFrame,
+  isSameMessageEntity,
+  QelIMMessageStore,
+  thinHistoryInPlace,
+} from './qel_im_message_store';
 
 const me = '1';
 const partner = '2';
@@ -226,7 +231,30 @@ describe('QelIMMessageStore.mergeNewest', () => {
   });
 });
 
-describe('thinHistory', () => {
+describe('QelIMMessageStore.appendOlder', () => {
+  it('adds an older page below, without the messages already held, in the same list', () => {
+    const store = new QelIMMessageStore();
+    const held = store.getList(partner);
+    held.push(msg({ historyId: 'h9' }), msg({ historyId: 'h8' }), msg({ local_id: 'l1' }));
+    store.appendOlder(partner, [
+      msg({ historyId: 'h8', message: 'second copy' }),
+      msg({ historyId: 'h7' }),
+      msg({ local_id: 'l2' }),
+      msg({ historyId: 'h6' }),
+    ]);
+    expect(store.getList(partner)).toBe(held);
+    expect(held.map((m) => m.historyId || m.local_id)).toEqual(['h9', 'h8', 'l1', 'h7', 'l2', 'h6']);
+    expect(held[1].message).not.toBe('second copy');
+  });
+
+  it('starts the conversation when none is held', () => {
+    const store = new QelIMMessageStore();
+    store.appendOlder(partner, [msg({ historyId: 'h2' }), msg({ historyId: 'h1' })]);
+    expect(store.getList(partner).map((m) => m.historyId)).toEqual(['h2', 'h1']);
+  });
+});
+
+describe('thinHistoryInPlace', () => {
   const notice = (kind: string, uid?: string, id = kind + (uid ?? '')) =>
     msg({ historyId: id, messageType: kind, sender: uid === undefined ? undefined : from(uid) });
 
@@ -245,20 +273,16 @@ describe('thinHistory', () => {
       notice('9', undefined, 'accept-nobody'),
       notice('1', partner, 't2'),
     ];
-    expect(thinHistory(list, me, partner).map((m) => m.historyId)).toEqual([
-      't1',
-      'match-new',
-      'wink-p-new',
-      'wink-me-new',
-      'album-me',
-      'accept-p',
-      't2',
-    ]);
+    const kept = ['t1', 'match-new', 'wink-p-new', 'wink-me-new', 'album-me', 'accept-p', 't2'];
+    thinHistoryInPlace(list, me, partner);
+    expect(list.map((m) => m.historyId)).toEqual(kept);
   });
 
   it('drops a notice whose sender has no profile', () => {
     const noProfile = msg({ historyId: 'w', messageType: '7', sender: new Sender() });
-    expect(thinHistory([noProfile], me, partner)).toEqual([]);
+    const list = [noProfile];
+    thinHistoryInPlace(list, me, partner);
+    expect(list).toEqual([]);
   });
 });
 

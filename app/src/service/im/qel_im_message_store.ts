@@ -22,37 +22,46 @@ export function conversationOf(frame: MessageEntity, selfUid: string): string {
 }
 
 /**
- * Keeps one match notice and, per side, one wink, one album request and one album
- * acceptance: the newest of each. Notices of those kinds from nobody or a third member go.
+ * Whether a message stays when a conversation is thinned out, asked newest first: the newest
+ * match notice and, per side, the newest wink, album request and album acceptance stay.
  */
-export function thinHistory(
-  list: readonly ChatNewMessageEntity[],
-  selfUid: string,
-  partnerUid: string,
-): ChatNewMessageEntity[] {
-  const out: ChatNewMessageEntity[] = [];
+function noticeFilter(selfUid: string, partnerUid: string): (m: ChatNewMessageEntity) => boolean {
   let matchSeen = false;
   const seen = new Set<string>();
-  for (const m of list) {
+  return (m) => {
     const kind = m.messageType ?? '';
     if (kind === kindMatch) {
-      if (matchSeen) continue;
+      if (matchSeen) return false;
       matchSeen = true;
-      out.push(m);
-    } else if (onePerSideKinds.has(kind)) {
-      const from = m.sender?.profile?.userId;
-      if (!from) continue;
-      const side = from === selfUid ? 'self' : from === partnerUid ? 'partner' : null;
-      if (!side) continue;
-      const key = `${kind}:${side}`;
-      if (seen.has(key)) continue;
-      seen.add(key);
-      out.push(m);
-    } else {
-      out.push(m);
+      return true;
     }
+    if (!onePerSideKinds.has(kind)) return true;
+    const from = m.sender?.profile?.userId;
+    if (!from) return false;
+    const side = from === selfUid ? 'self' : from === partnerUid ? 'partner' : null;
+    if (!side) return false;
+    const key = `${kind}:${side}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  };
+}
+
+/**
+ * Keeps one match notice and, per side, one wink, one album request and one album
+ * acceptance: the newest of each. Notices of those kinds from nobody or a third member go.
+ * The list is thinned in place; a list with nothing to drop is left as it is.
+ */
+export function thinHistoryInPlace(list: ChatNewMessageEntity[], selfUid: string, partnerUid: string): void {
+  const keep = noticeFilter(selfUid, partnerUid);
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) {
+    const m = list[i];
+    if (!keep(m)) continue;
+    if (kept !== i) list[kept] = m;
+    kept++;
   }
-  return out;
+  list.length = kept;
 }
 
 /** Own messages that the server has not stored yet: sent from here, no server id so far. */
@@ -242,11 +251,17 @@ export class QelIMMessageStore {
     return confirmed;
   }
 
-  /** Appends an older page below the held messages, leaving out messages already held. */
+  /**
+   * Appends an older page below the held messages, leaving out messages already held. The held
+   * list grows in place, and only the page's own ids are looked for in it.
+   */
   appendOlder(uid: string, page: readonly ChatNewMessageEntity[]): void {
-    const held = this.peekList(uid) ?? [];
-    const ids = new Set(held.map((m) => m.historyId).filter((id): id is string => !isBlank(id)));
-    this.replaceList(uid, [...held, ...page.filter((m) => isBlank(m.historyId) || !ids.has(m.historyId!))]);
+    const held = this.getList(uid);
+    const wanted = new Set<string>();
+    for (const m of page) if (!isBlank(m.historyId)) wanted.add(m.historyId!);
+    const already = new Set<string>();
+    if (wanted.size) for (const m of held) if (wanted.has(m.historyId!)) already.add(m.historyId!);
+    for (const m of page) if (isBlank(m.historyId) || !already.has(m.historyId!)) held.push(m);
   }
 }
 

@@ -7,7 +7,7 @@ import { nextTask } from '@/platform/next_task';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
 import type { QelIMServiceBody } from './qel_im_service_body';
-import { thinHistory } from './qel_im_message_store';
+import { thinHistoryInPlace } from './qel_im_message_store';
 
 export const pathHistoryMessages = '/v1/history_messages';
 /** Messages per history page. */
@@ -23,7 +23,7 @@ export function fetchHistoryPage(uid: string, messageId: string): Promise<ChatNe
 /** Keeps one match notice and, per side, one wink and album notice in the conversation. */
 export function thinConversation(service: QelIMServiceBody, uid: string): void {
   const list = service.store.peekList(uid);
-  if (list) service.store.replaceList(uid, thinHistory(list, service.auth.userEntity?.userId ?? '', uid));
+  if (list) thinHistoryInPlace(list, service.auth.userEntity?.userId ?? '', uid);
 }
 
 export const QelIMServiceMSGExt = {
