@@ -105,14 +105,21 @@ export async function benchChatLists(): Promise<void> {
     // runs in the page while it scrolls; the top is looked for every few steps only.
     const area = (await page.getByTestId('message-area').boundingBox())!;
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-    const oldest = page.locator('[data-route="/pathChatDetail"]').getByText('(1)', { exact: false });
+    // The oldest message is mounted. A text search of the whole page would leave megabytes of
+    // strings behind on every look, and collecting them would count against the list.
+    const atTop = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route="/pathChatDetail"] [data-testid="message-row"]')].some(
+          (row) => row.textContent?.includes('(1)'),
+        ),
+      );
     const started = Date.now();
     for (let step = 1; Date.now() - started < 600_000; step++) {
       await page.mouse.wheel(0, -WHEEL_PX);
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-      if (step % 25 === 0 && (await oldest.count()) > 0) break;
+      if (step % 25 === 0 && (await atTop())) break;
     }
-    const reachedTop = (await oldest.count()) > 0;
+    const reachedTop = await atTop();
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
     const tasks = await page.evaluate(() => (window as unknown as { __all: number[] }).__all);
     const mountedMessages = await page.getByTestId('message-row').count();

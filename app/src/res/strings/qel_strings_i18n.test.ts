@@ -80,6 +80,19 @@ describe('English texts of later pages', () => {
     expect(seen).toEqual(['strSettings', 'Settings']);
     expect(fresh.tr('strLogIn')).toBe(enFirst.strLogIn);
   });
+
+  it('a Japanese text drawn before the Japanese map arrived turns Japanese when it does', async () => {
+    vi.resetModules();
+    const fresh = await import('./qel_strings_i18n');
+    // The device locale of the fresh module graph.
+    const { deviceLocale: freshLocale } = await import('@/platform/i18n');
+    runInAction(() => freshLocale.set('ja_JP'));
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(fresh.tr('strSignIn')));
+    await fresh.loadLocaleStrings('ja_JP');
+    stop();
+    expect(seen).toEqual([enFirst.strSignIn, jpStringMap.strSignIn]);
+  });
 });
 
 describe('document language', () => {

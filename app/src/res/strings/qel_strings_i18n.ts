@@ -47,12 +47,21 @@ export function appLanguage(locale: string | null | undefined = deviceLocale.get
 export const FALLBACK_LOCALE = 'en_US';
 export const PLACEHOLDER = '%%s';
 
+let keysOf: { en?: StringMap; jp?: StringMap | null; keys: Readonly<Record<string, StringMap>> } = {
+  keys: {},
+};
+
 export const QelStringsI18n = {
   /** Locale key ("xx_YY") to its string map. */
   get keys(): Readonly<Record<string, StringMap>> {
+    // Both boxes are read on every call, so observers keep following them; the table object
+    // is the same one until either changes, which lets `translate` keep its lookup order.
     const jp = jpMap.get();
     const en = enMap.get();
-    return jp ? { en_US: en, ja_JP: jp } : { en_US: en };
+    if (keysOf.en !== en || keysOf.jp !== jp) {
+      keysOf = { en, jp, keys: jp ? { en_US: en, ja_JP: jp } : { en_US: en } };
+    }
+    return keysOf.keys;
   },
 };
 
@@ -80,17 +89,31 @@ export function translate(
   maps: Readonly<Record<string, StringMap>> = QelStringsI18n.keys,
 ): string {
   if (!locale || locale.trim() === '') return key;
-  const { language, country } = parseLocale(locale);
-  if (country) {
-    const exact = maps[`${language}_${country}`];
-    if (has(exact, key)) return exact[key];
-  }
-  for (const [name, m] of Object.entries(maps)) {
-    if (name.split('_')[0].toLowerCase() === language && has(m, key)) return m[key];
-  }
-  const fallback = maps[FALLBACK_LOCALE];
-  if (has(fallback, key)) return fallback[key];
+  for (const m of lookupOrder(maps, locale)) if (has(m, key)) return m[key];
   return key;
+}
+
+/** Each table set's lookup order by locale; texts are drawn on every frame of a scroll. */
+const orders = new WeakMap<object, Map<string, readonly StringMap[]>>();
+
+/** The maps a text of `locale` is looked for in: the exact locale's, the language's, English. */
+function lookupOrder(maps: Readonly<Record<string, StringMap>>, locale: string): readonly StringMap[] {
+  let byLocale = orders.get(maps);
+  if (!byLocale) orders.set(maps, (byLocale = new Map()));
+  let order = byLocale.get(locale);
+  if (!order) {
+    const { language, country } = parseLocale(locale);
+    const found: StringMap[] = [];
+    const exact = country ? maps[`${language}_${country}`] : undefined;
+    if (exact) found.push(exact);
+    for (const [name, m] of Object.entries(maps)) {
+      if (name.split('_')[0].toLowerCase() === language && m && !found.includes(m)) found.push(m);
+    }
+    const fallback = maps[FALLBACK_LOCALE];
+    if (fallback && !found.includes(fallback)) found.push(fallback);
+    byLocale.set(locale, (order = found));
+  }
+  return order;
 }
 
 /** Text of `key` in the device's locale; observers re-render when the locale changes. */

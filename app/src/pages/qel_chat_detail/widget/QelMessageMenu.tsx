@@ -38,11 +38,11 @@ export function getMenuWidget(
   { isTextMessage = false }: { isTextMessage?: boolean } = {},
 ): ReactNode {
   if (!showMenu) return child;
-  const items = menuItems(isOwn, onUnsend, onReply, onReport, isTextMessage);
   return (
     <CustomPopupMenu
+      // Built when the menu opens: a scroll draws many bubbles and opens none.
       menuBuilder={() =>
-        items.map((item) => (
+        menuItems(isOwn, onUnsend, onReply, onReport, isTextMessage).map((item) => (
           <button
             key={item.label}
             type="button"
