@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
-import { test, expect, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
 
 interface CastMember {
   userId: string;
@@ -38,8 +38,11 @@ async function send(page: Page, text: string): Promise<void> {
   await expect(field).toHaveValue('');
 }
 
-/** A and B with a conversation already: B lists two others above it, everything read. */
-async function twoMembers(standIn: StandIn) {
+/**
+ * A and B with a conversation already: B lists two others above it, everything read. A is
+ * signed in on `page`, B on a page of their own.
+ */
+async function twoMembers(standIn: StandIn, page: Page, browser: Browser) {
   const { a, b, c } = await standIn.control<{ a: CastMember; b: CastMember; c: CastMember }>(
     '/__test/chat/cast',
   );
@@ -48,7 +51,9 @@ async function twoMembers(standIn: StandIn) {
     partners: [c.userId, a.userId],
     conversations: 3,
   });
-  return { a, b };
+  await openSignedIn(page, standIn, a.email);
+  const pageB = await openMember(browser, standIn, b.email);
+  return { a, b, pageB };
 }
 
 test.describe('chat between two members', () => {
@@ -57,9 +62,7 @@ test.describe('chat between two members', () => {
     browser,
     standIn,
   }) => {
-    const { a, b } = await twoMembers(standIn);
-    await openSignedIn(page, standIn, a.email);
-    const pageB = await openMember(browser, standIn, b.email);
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
     await toMessages(pageB);
     await expect(pageB.getByTestId('conversation')).toHaveCount(3);
     await expect(pageB.getByTestId('conversation').first()).not.toHaveAttribute('data-uid', a.userId);
@@ -85,14 +88,37 @@ test.describe('chat between two members', () => {
     await expect(pageB.getByTestId('badge-message')).toHaveCount(0);
   });
 
+  test('an English device takes the Japanese faces only once Japanese is typed or arrives', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
+    await toMessages(pageB);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await send(page, 'Plain English first.');
+    await expect(row(pageB, a.userId).getByTestId('preview')).toHaveText('Plain English first.');
+    // Both pages are up and idle, and neither has met Japanese text.
+    expect(await japaneseFaces(page)).toEqual({ listed: 0, loaded: 0 });
+    expect(await japaneseFaces(pageB)).toEqual({ listed: 0, loaded: 0 });
+
+    // A types it: the field draws it in the face.
+    const field = chat(page).getByRole('textbox', { name: 'Write a message' });
+    await field.fill('こんにちは、お元気ですか');
+    await expect.poll(() => japaneseFaces(page).then((f) => f.loaded)).toBeGreaterThan(0);
+    await chat(page).getByRole('button', { name: 'SEND' }).click();
+    // B receives it over the socket and draws the preview in the face.
+    await expect(row(pageB, a.userId).getByTestId('preview')).toHaveText('こんにちは、お元気ですか');
+    await expect.poll(() => japaneseFaces(pageB).then((f) => f.loaded)).toBeGreaterThan(0);
+  });
+
   test("B replies to A's message and A sees the quote; A unsends and both see the notice", async ({
     page,
     browser,
     standIn,
   }) => {
-    const { a, b } = await twoMembers(standIn);
-    await openSignedIn(page, standIn, a.email);
-    const pageB = await openMember(browser, standIn, b.email);
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
     await toMessages(page);
     await openChatWith(page, b.userId);
     await send(page, 'Shall we meet for coffee on Friday?');
@@ -129,9 +155,7 @@ test.describe('chat between two members', () => {
     browser,
     standIn,
   }) => {
-    const { a, b } = await twoMembers(standIn);
-    await openSignedIn(page, standIn, a.email);
-    const pageB = await openMember(browser, standIn, b.email);
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
     await toMessages(page);
     await openChatWith(page, b.userId);
     await toMessages(pageB);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, japaneseFaces } from './fixtures';
 
 const dist = fileURLToPath(new URL('../dist', import.meta.url));
 const manifest = JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<
@@ -63,6 +63,7 @@ test.describe('document and delivery', () => {
     });
     await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
     await expect(page.getByRole('button', { name: 'メールでサインイン' })).toBeVisible();
+    await expect.poll(() => japaneseFaces(page).then((f) => f.loaded)).toBeGreaterThan(0);
   });
 
   test('the splash logo drawn before the script keeps its place and size when the app takes over', async ({

@@ -177,4 +177,12 @@ export async function turnWheel(wheel: Locator, value: number): Promise<void> {
   await expect(wheel.locator('[role="option"][aria-selected="true"]')).toHaveText(String(value));
 }
 
+/** The Japanese faces the page has been given, and how many of them it has fetched. */
+export function japaneseFaces(page: Page): Promise<{ listed: number; loaded: number }> {
+  return page.evaluate(() => {
+    const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'Noto Sans JP');
+    return { listed: faces.length, loaded: faces.filter((f) => f.status === 'loaded').length };
+  });
+}
+
 export { expect };

@@ -23,7 +23,7 @@ import { afterPaint, runWhenIdle, whenDrawn } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
-import { loadJapaneseFaces } from '@/res/fonts';
+import { loadJapaneseFacesWhenNeeded } from '@/res/fonts';
 
 /** Work the first screen does not need: run one job at a time once it is drawn, when idle. */
 const afterFirstScreen: (() => Promise<unknown>)[] = [];
@@ -56,6 +56,7 @@ async function main(): Promise<void> {
   );
   // 13. Locale, theme (reads "dark_mode"), routes, first page.
   watchLocale();
+  loadJapaneseFacesWhenNeeded();
   await loadLocaleStrings(deviceLocale.get());
   // A device switched to Japanese while the app runs gets its texts as soon as they arrive.
   reaction(
@@ -88,8 +89,8 @@ async function main(): Promise<void> {
  * Code past the first page loads in the order the member needs it, never competing with
  * the page on screen. A restored session needs the home shell now (the splash page opens it
  * after 300 ms); a visitor gets the sign-in and sign-up pages and the welcome screen's faces
- * while the splash page holds for a second. The Japanese faces and every other page follow
- * one at a time, once the page on screen is up and the browser is idle.
+ * while the splash page holds for a second. Every other page follows one at a time, once
+ * the page on screen is up and the browser is idle.
  */
 function loadAhead(auth: QelAuthService): void {
   const R = QELRoute;
@@ -132,11 +133,7 @@ function loadAhead(auth: QelAuthService): void {
     .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
     .then(() => whenDrawn())
     .then(() =>
-      runWhenIdle([
-        ...afterFirstScreen,
-        loadJapaneseFaces,
-        ...nav.lazyRoutes().map((name) => () => nav.preload(name)),
-      ]),
+      runWhenIdle([...afterFirstScreen, ...nav.lazyRoutes().map((name) => () => nav.preload(name))]),
     )
     .catch(() => undefined);
 }

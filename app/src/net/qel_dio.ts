@@ -1,6 +1,7 @@
 import { settings } from '@/config/settings';
 import type { ConvertTypeName, Converted } from '@/json/ff_convert';
 import { isJsonObject, type JsonMap } from '@/json/map_ext';
+import { japaneseTextWatch } from '@/platform/japanese_text';
 import { SessionGeneration } from '@/service/session_generation';
 import { ExceptionHandle } from './exception_handle';
 import { createClient, type Axios } from './http_client';
@@ -126,6 +127,7 @@ export class QelDio {
         timeout: params instanceof FormData ? multipartTimeoutMs : timeoutMs,
       });
       body = response.data;
+      japaneseTextWatch.noteText(body);
     } catch (error) {
       throw QelDio.failure(error);
     }

@@ -1,3 +1,4 @@
+import { japaneseTextWatch } from './japanese_text';
 import { platformLogger } from './logger';
 
 /** Where preference values live on this platform. Values are JSON-encodable. */
@@ -20,6 +21,7 @@ export class LocalStoragePreferences implements PreferencesBackend {
       if (!k?.startsWith(PREFIX)) continue;
       const raw = this.storage.getItem(k);
       if (raw === null) continue;
+      japaneseTextWatch.noteText(raw);
       try {
         out.set(k.slice(PREFIX.length), JSON.parse(raw));
       } catch {

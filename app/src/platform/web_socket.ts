@@ -2,6 +2,7 @@
 // relies on. Frames written while the socket is still opening are held and sent once it is
 // open, and dropped if it closes first; writing never throws: a write that fails on a socket
 // that looks open is reported as a channel error, so the socket can be replaced.
+import { japaneseTextWatch } from './japanese_text';
 
 /** The part of the browser's WebSocket that a channel uses; tests pass a fake. */
 export interface WebSocketLike {
@@ -60,7 +61,10 @@ export class WebSocketChannel {
   constructor(url: string, factory: WebSocketFactory = browserFactory) {
     this.socket = factory(url);
     this.socket.onopen = () => this.flush();
-    this.socket.onmessage = (e) => this.listeners?.onData(e.data);
+    this.socket.onmessage = (e) => {
+      japaneseTextWatch.noteText(e.data);
+      this.listeners?.onData(e.data);
+    };
     this.socket.onerror = () => this.listeners?.onError(new WebSocketChannelError());
     this.socket.onclose = (e) => this.closed(e.code, e.reason);
   }

@@ -1,5 +1,7 @@
 import './fonts.css';
+import { reaction } from 'mobx';
 import { deviceLocale } from '@/platform/i18n';
+import { hasJapaneseText, japaneseTextWatch } from '@/platform/japanese_text';
 import { qelTextStyle, type QelFontFamily } from './qel_text_style';
 
 let loading: Promise<unknown> | undefined;
@@ -9,9 +11,6 @@ export function loadJapaneseFaces(): Promise<unknown> {
   return (loading ??= import('./fonts_jp.css'));
 }
 
-/** Kana, CJK punctuation and ideographs, full-width forms: drawn by the Japanese face. */
-const japaneseText = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/;
-
 /**
  * Fetches the faces that `text` will be drawn in with each family, before it is drawn, so
  * a screen about to show swaps from the fallback at once. Only the faces (and, through the
@@ -19,7 +18,7 @@ const japaneseText = /[\u3000-\u30ff\u3400-\u9fff\uf900-\ufaff\uff00-\uffef]/;
  */
 export async function fetchFaces(families: readonly QelFontFamily[], text: string): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
-  if (japaneseText.test(text)) await loadJapaneseFaces();
+  if (hasJapaneseText(text)) await loadJapaneseFaces();
   await Promise.all(
     families.map((family) => {
       const style = qelTextStyle(16, { fontFamily: family });
@@ -28,9 +27,32 @@ export async function fetchFaces(families: readonly QelFontFamily[], text: strin
   );
 }
 
-// A Japanese device needs the Japanese faces for its first screen (index.html has already
-// asked for the sheet); elsewhere start-up fetches it once the first screen is up and the
-// browser idle, for member texts that may still be Japanese.
-if (typeof window !== 'undefined' && deviceLocale.get().toLowerCase().startsWith('ja')) {
-  void loadJapaneseFaces();
+/**
+ * Loads the Japanese faces once they are needed: on a Japanese device (index.html has
+ * already asked for the sheet) or when the device turns Japanese, and elsewhere when Japanese
+ * text first arrives or is typed. Start-up calls it once.
+ */
+export function loadJapaneseFacesWhenNeeded(): void {
+  if (typeof document === 'undefined') return;
+  let done = false;
+  const typed = (e: Event) => {
+    const field = e.target;
+    if (field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement) {
+      japaneseTextWatch.noteText(field.value);
+    }
+  };
+  const stopLocale = reaction(
+    () => deviceLocale.get().toLowerCase().startsWith('ja'),
+    (japanese) => japanese && load(),
+  );
+  function load(): void {
+    if (done) return;
+    done = true;
+    stopLocale();
+    document.removeEventListener('input', typed, true);
+    void loadJapaneseFaces();
+  }
+  document.addEventListener('input', typed, true);
+  japaneseTextWatch.onSeen(load);
+  if (deviceLocale.get().toLowerCase().startsWith('ja')) load();
 }
