@@ -35,22 +35,6 @@ export const SortIcon = ({ size = 24 }: { size?: number }) => (
   </svg>
 );
 
-export const PhotoIcon = ({ size = 16 }: { size?: number }) => (
-  <svg
-    viewBox="0 0 24 24"
-    style={box(size)}
-    aria-hidden="true"
-    fill="none"
-    stroke="currentColor"
-    strokeWidth="2"
-    strokeLinejoin="round"
-  >
-    <rect x="3" y="5" width="18" height="15" rx="2.5" />
-    <circle cx="12" cy="12.5" r="3.5" />
-    <path d="M8.5 5l1.5-2h4l1.5 2" />
-  </svg>
-);
-
 export const ChevronIcon = ({ size = 18 }: { size?: number }) => (
   <svg
     viewBox="0 0 24 24"

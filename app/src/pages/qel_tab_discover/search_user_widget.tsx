@@ -4,7 +4,6 @@ import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
-import { PhotoIcon } from './discover_icons';
 import styles from './search_user_widget.module.css';
 
 /** Public photos plus private ones; the chip shows from two. */
@@ -41,11 +40,10 @@ export const SearchUserWidget = observer(function SearchUserWidget({
       ) : null}
       {count >= 2 ? (
         <span className={styles.chip} data-testid="photo-count">
-          <PhotoIcon size={16} />
+          <span className={styles.chipIcon} aria-hidden="true" />
           {count}
         </span>
       ) : null}
-      <span className={styles.shade} aria-hidden="true" />
       <span className={styles.info}>
         <span className={styles.nameRow}>
           <span className={styles.name}>{name}</span>
