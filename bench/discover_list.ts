@@ -85,9 +85,11 @@ export async function benchDiscoverList(root: string): Promise<void> {
         const before = scroller.scrollTop;
         scroller.scrollTop += scroller.clientHeight * ${SCROLL_STEP};
         await new Promise((r) => requestAnimationFrame(() => r()));
-        const rows = list.querySelectorAll('[data-index]');
-        maxMounted = Math.max(maxMounted, rows.length);
-        for (const r of rows) reached = Math.max(reached, Number(r.getAttribute('data-index')) + 1);
+        // The rows are the list's children, in order: the last one is the furthest reached.
+        // Reading two values, not every row, keeps the bench's own work out of the frame.
+        maxMounted = Math.max(maxMounted, list.childElementCount);
+        const last = list.lastElementChild;
+        if (last) reached = Math.max(reached, Number(last.getAttribute('data-index')) + 1);
         still = scroller.scrollTop === before ? still + 1 : 0;
         // Standing at the end this long means the list has ended.
         if (still > 600) break;
