@@ -171,6 +171,24 @@ describe('QelDio transport', () => {
     );
   });
 
+  it('hands each of many replies arriving together its own data, never another reply\'s', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { dio } = await freshSession(
+      new FakeApi(async (req) => {
+        await gate;
+        // Two of the five replies are the same text: each caller still gets its own record.
+        const id = req.path.endsWith('/3') ? '1' : req.path.slice(-1);
+        return { body: envelope(200, '', { userId: id }) };
+      }),
+    );
+    const replies = ['0', '1', '2', '3', '4'].map((n) => dio.get(`/v1/get_profile/${n}`, 'QelUserEntity'));
+    release();
+    const users = await Promise.all(replies);
+    expect(users.map((u) => u.userId)).toEqual(['0', '1', '2', '1', '4']);
+    expect(users[3]).not.toBe(users[1]);
+  });
+
   it('sends form fields, texts and multipart bodies as given, with the right time-out', async () => {
     const { api, dio } = await freshSession();
     await dio.post('/v1/update_profile', 'QelUserEntity', {

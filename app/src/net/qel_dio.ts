@@ -9,6 +9,7 @@ import { Method, MethodExtension } from './method';
 import { NetError } from './net_error';
 import { QelBaseEntity } from './qel_base_entity';
 import { QelTokenInterceptor } from './qel_token_interceptor';
+import { takeParsed } from './reply_json';
 import { codeHumanChallenge, codeSecurityCode, codeSuccess, sessionEndedCodes } from './reply_codes';
 
 /** Query or form fields; null and undefined values are left out. */
@@ -76,7 +77,7 @@ export class QelDio {
   /** Decodes a body that must hold a JSON object. */
   static parseData(text: unknown): JsonMap {
     if (typeof text !== 'string') throw new TypeError('reply body is not text');
-    const json: unknown = JSON.parse(text);
+    const json = takeParsed(text);
     if (!isJsonObject(json)) throw new TypeError('reply body is not a JSON object');
     return json;
   }

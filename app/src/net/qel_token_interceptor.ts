@@ -16,6 +16,7 @@ import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideDialog } from '@/widgets/qel_dialog';
 import { Axios } from './http_client';
 import { describeError } from './net_error';
+import { parseAndKeep } from './reply_json';
 import { codeSuspended, sessionEndedCodes } from './reply_codes';
 
 export const accessTokenPath = '/v1/access_token';
@@ -165,7 +166,7 @@ export class QelTokenInterceptor {
 
 /** The "code" of a reply body; absent or null reads as 0. Throws on a body that is not a JSON object. */
 function replyCode(body: unknown): number {
-  const json: unknown = JSON.parse(typeof body === 'string' ? body : '');
+  const json = parseAndKeep(typeof body === 'string' ? body : '');
   if (!isJsonObject(json)) throw new TypeError('reply is not a JSON object');
   const code = json.code;
   return typeof code === 'number' ? code : 0;

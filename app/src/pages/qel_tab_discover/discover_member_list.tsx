@@ -72,6 +72,40 @@ const MemberGrid = observer(function MemberGrid({
 }: DiscoverMemberListProps & { list: QelUserEntity[] }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const prompt = logic.authService?.bottomNotification ?? BottomNotificationType.none;
+  // A stable callback: a new one would make the scroll view hand its element over again.
+  const refresh = useCallback(() => logic.getCustomParamHttpRequest(true), [logic]);
+  return (
+    <div className={styles.root} data-testid={testId}>
+      <QelRefresh
+        scrollRef={setScroller}
+        onRefresh={refresh}
+        // No onLoad: the next page is asked for by the rows in view (below), well before the
+        // end, and without the layout read the footer's end check costs on every scroll.
+      >
+        {scroller ? (
+          <MemberRows logic={logic} list={list} above={above} aboveHeight={aboveHeight} scroller={scroller} />
+        ) : null}
+        {prompt !== BottomNotificationType.none ? <div className={styles.promptSpace} /> : null}
+      </QelRefresh>
+      <div className={styles.prompt}>{getBottomTipWidget(prompt)}</div>
+    </div>
+  );
+});
+
+/**
+ * The cards near the viewport. Scrolling re-renders this alone: the scroll view, the prompt
+ * and the page around it stay as they are while the list moves.
+ */
+const MemberRows = observer(function MemberRows({
+  logic,
+  list,
+  above,
+  aboveHeight,
+  scroller,
+}: Pick<DiscoverMemberListProps, 'logic' | 'above' | 'aboveHeight'> & {
+  list: QelUserEntity[];
+  scroller: HTMLDivElement;
+}) {
   const count = list.length;
 
   // A card row is a 3:4 box plus its gap, so its height is known without measuring it; only
@@ -105,36 +139,25 @@ const MemberGrid = observer(function MemberGrid({
   }, [lastShown, count, logic]);
 
   return (
-    <div className={styles.root} data-testid={testId}>
-      <QelRefresh
-        scrollRef={setScroller}
-        onRefresh={() => logic.getCustomParamHttpRequest(true)}
-        // No onLoad: the next page is asked for by the rows in view (below), well before the
-        // end, and without the layout read the footer's end check costs on every scroll.
-      >
-        <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }} role="list">
-          {items.map((vi) => {
-            const member = list[vi.index];
-            if (!member) return null;
-            const extra = above?.(vi.index);
-            return (
-              <div
-                key={vi.key}
-                role="listitem"
-                data-index={vi.index}
-                ref={extra ? virtualizer.measureElement : undefined}
-                className={styles.row}
-                style={{ transform: `translateY(${vi.start}px)` }}
-              >
-                {extra}
-                <SearchUserWidget member={member} holdPhoto={flung} />
-              </div>
-            );
-          })}
-        </div>
-        {prompt !== BottomNotificationType.none ? <div className={styles.promptSpace} /> : null}
-      </QelRefresh>
-      <div className={styles.prompt}>{getBottomTipWidget(prompt)}</div>
+    <div className={styles.canvas} style={{ height: virtualizer.getTotalSize() }} role="list">
+      {items.map((vi) => {
+        const member = list[vi.index];
+        if (!member) return null;
+        const extra = above?.(vi.index);
+        return (
+          <div
+            key={vi.key}
+            role="listitem"
+            data-index={vi.index}
+            ref={extra ? virtualizer.measureElement : undefined}
+            className={styles.row}
+            style={{ transform: `translateY(${vi.start}px)` }}
+          >
+            {extra}
+            <SearchUserWidget member={member} holdPhoto={flung} />
+          </div>
+        );
+      })}
     </div>
   );
 });
