@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
-import { benchChatLists } from './chat_lists';
-import { benchDiscoverList } from './discover_list';
 import { createServer } from '../server/app';
 import { gzipBytes, readManifest, signedOutFiles, staticClosure } from './first_load_budget';
 import {
@@ -239,12 +237,16 @@ async function main(): Promise<void> {
     cwd: root,
     stdio: 'inherit',
   });
-  await benchDiscoverList(root);
-  await benchChatLists();
+  // Each list benchmark starts from a fresh process, as when run alone: what the loads above
+  // left in this one (its heap, its stand-in's state) is no part of what they measure.
+  const lists = ['bench/discover_list.ts', 'bench/chat_lists.ts'].map(
+    (script) => spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' }).status,
+  );
   const missed = rows.filter((r) => r.ok === false);
-  if (missed.length || store.status !== 0) {
+  const listsFailed = lists.some((status) => status !== 0);
+  if (missed.length || store.status !== 0 || listsFailed) {
     console.error(
-      `\nbench: ${missed.length} target(s) missed${store.status !== 0 ? '; the chat store bench failed' : ''}`,
+      `\nbench: ${missed.length} target(s) missed${store.status !== 0 ? '; the chat store bench failed' : ''}${listsFailed ? '; a list bench failed' : ''}`,
     );
     process.exitCode = 1;
   }

@@ -2,6 +2,7 @@
 // most, and the longest main-thread task while scrolling. Runs against the stand-in service with
 // more members than its seed, serving the production build (bench.ts builds it first).
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
@@ -117,3 +118,6 @@ export async function benchDiscoverList(root: string): Promise<void> {
     await server.close();
   }
 }
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1])
+  void benchDiscoverList(fileURLToPath(new URL('..', import.meta.url)));
