@@ -68,7 +68,9 @@ export async function benchDiscoverList(root: string): Promise<void> {
       }).observe({ type: 'longtask', buffered: true });
     `);
     await page.goto(server.url);
-    await page.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }).click();
+    // A tap, as on a phone: a mouse click would leave a pointer over the list, and the browser
+    // would then hit-test under it in every frame of the scroll to keep its hover state.
+    await page.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }).tap();
     await page.getByTestId('meet-list').getByTestId('member-card').first().waitFor();
 
     const cdp = await ctx.newCDPSession(page);
