@@ -37,6 +37,16 @@ describe('StringExt.isBlank', () => {
   });
 });
 
+describe('StringExt.asWritten', () => {
+  it.each([
+    ['a right-to-left override', '\u202emoc.elgoog//:sptth', 'moc.elgoog//:sptth'],
+    ['a left-to-right override and its end', 'a\u202dשלום\u202cb', 'aשלום\u202cb'],
+    ['right-to-left text without controls', 'שלום עולם', 'שלום עולם'],
+  ])('%s', (_name, text, shown) => {
+    expect(StringExt.asWritten(text)).toBe(shown);
+  });
+});
+
 describe('StringExt.replaceBreak', () => {
   it.each([
     ['two blanks', 'a  b', 'a\nb'],
