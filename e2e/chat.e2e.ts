@@ -1,5 +1,5 @@
 import { devices, type Browser, type Page } from '@playwright/test';
-import { test, expect, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, apiAs, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
 
 interface CastMember {
   userId: string;
@@ -148,6 +148,76 @@ test.describe('chat between two members', () => {
     await expect(chat(page).getByTestId('tip')).toHaveText('You unsent a message.');
     await expect(chat(pageB).getByTestId('tip')).toHaveText(`${a.username.toUpperCase()} unsent a message.`);
     await expect(own).toHaveCount(0);
+  });
+
+  test("A unsends the last message: B's conversation row reads as unsent without a reload", async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
+    await toMessages(pageB);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await send(page, 'Forget I said this');
+    const preview = row(pageB, a.userId).getByTestId('preview');
+    await expect(preview).toHaveText('Forget I said this');
+
+    const own = chat(page).getByTestId('bubble').filter({ hasText: 'Forget I said this' });
+    await longPress(page, own);
+    await page.getByRole('menuitem', { name: 'UNSEND' }).click();
+    await expect(chat(page).getByTestId('tip')).toHaveText('You unsent a message.');
+    // The row names the member as the list does, and keeps its place on top.
+    const name = (await row(pageB, a.userId).getAttribute('aria-label'))!;
+    await expect(preview).toHaveText(`${name} unsent a message.`);
+    await expect(pageB.getByTestId('conversation').first()).toHaveAttribute('data-uid', a.userId);
+  });
+
+  test('text reads as it was written: an override does not reverse it, invisible characters alone are blank', async ({
+    page,
+    browser,
+    standIn,
+  }) => {
+    const { a, b, pageB } = await twoMembers(standIn, page, browser);
+    await toMessages(page);
+    await openChatWith(page, b.userId);
+    await toMessages(pageB);
+    await openChatWith(pageB, a.userId);
+
+    // A field of zero-width and format characters only offers the photo button, as a blank one does.
+    const field = chat(page).getByRole('textbox', { name: 'Write a message' });
+    await field.fill('\u200b\u200d\u2060\ufeff');
+    await expect(chat(page).getByRole('button', { name: 'SEND' })).toHaveCount(0);
+    await field.press('Enter');
+    await field.fill('');
+
+    await send(page, '\u202emoc.elgoog//:sptth');
+    const bubble = chat(pageB).getByTestId('bubble').filter({ hasText: 'moc.elgoog' });
+    await expect(bubble.locator('[dir="auto"]')).toHaveCount(1);
+    // Drawn left to right in the order typed: its first letter stands left of its last.
+    const order = await bubble.locator('[dir="auto"]').evaluate((el) => {
+      const node = el.firstChild!;
+      const at = (i: number) => {
+        const r = document.createRange();
+        r.setStart(node, i);
+        r.setEnd(node, i + 1);
+        return r.getBoundingClientRect().left;
+      };
+      const text = node.textContent!;
+      return { text, first: at(0), last: at(text.length - 1) };
+    });
+    expect(order.text).toBe('moc.elgoog//:sptth');
+    expect(order.first).toBeLessThan(order.last);
+    // The invisible one never left A's device.
+    const history = await apiAs(standIn, b.email, 'GET', '/v1/history_messages', {
+      offset: 50,
+      profId: a.userId,
+      messageId: '0',
+      new: 0,
+    });
+    const texts = (history.data as Array<{ message: string }>).map((m) => m.message);
+    expect(texts).toContain('\u202emoc.elgoog//:sptth');
+    expect(texts.filter((t) => t.includes('\u200b'))).toEqual([]);
   });
 
   test('the chat server stops and starts mid-conversation; the next message arrives once', async ({

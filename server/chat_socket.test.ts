@@ -136,6 +136,11 @@ describe('say', () => {
     ],
     ['a blank text', (m: { b: Member }) => text(m.b, ' \n '), 'The message is empty.'],
     [
+      'of zero-width and format characters only',
+      (m: { b: Member }) => text(m.b, '\u200b \u200d\u2060\ufeff\u202e'),
+      'The message is empty.',
+    ],
+    [
       'a text over 4000 characters',
       (m: { b: Member }) => text(m.b, 'x'.repeat(4001)),
       'The message is too long.',

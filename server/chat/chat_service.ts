@@ -41,6 +41,14 @@ export const RATE_LIMIT_TEXT = 'You are sending messages too quickly. Please wai
 /** A socket that sent nothing, not even a pong, for this long is dropped. */
 export const SILENCE_LIMIT_MS = 3 * PING_INTERVAL_MS;
 export const MAX_TEXT_LENGTH = 4000;
+
+// Blanks, and characters that draw nothing (zero-width spaces, joiners, direction marks).
+const INVISIBLE = /^[\s\p{Cf}\p{Default_Ignorable_Code_Point}]*$/u;
+
+/** A text that shows nothing counts as empty, as blanks alone do. */
+export function isBlankText(text: string): boolean {
+  return INVISIBLE.test(text);
+}
 const MAX_LOCAL_ID_LENGTH = 128;
 const MAX_VOICE_SECONDS = 3600;
 
@@ -277,7 +285,7 @@ export class ChatService {
     switch (f.typeId) {
       case Kind.text:
       case Kind.reply: {
-        if (f.message.trim() === '') return fail('The message is empty.');
+        if (isBlankText(f.message)) return fail('The message is empty.');
         if (f.message.length > MAX_TEXT_LENGTH) return fail('The message is too long.');
         const reply = f.typeId === Kind.reply ? this.quote(from.userId, f) : undefined;
         // A reply that names no message of this conversation is a plain text.

@@ -21,6 +21,32 @@ describe('StringExt.isNullOrEmpty', () => {
   });
 });
 
+describe('StringExt.isBlank', () => {
+  it.each<[string, string, boolean]>([
+    ['empty', '', true],
+    ['blanks and breaks', ' \n\t\u00a0\u3000', true],
+    ['zero-width spaces and joiners', '\u200b\u200c\u200d\u2060\ufeff', true],
+    ['direction marks and overrides', '\u200e\u200f\u202e\u2066\u2069', true],
+    ['a filler and a variation selector', '\u3164\ufe0f', true],
+    ['a soft hyphen among blanks', ' \u00ad ', true],
+    ['a letter among zero-width spaces', '\u200ba\u200b', false],
+    ['an emoji sequence with a joiner', '\u{1F469}\u200d\u{1F4BB}', false],
+    ['a right-to-left word', 'שלום', false],
+  ])('%s', (_name, text, expected) => {
+    expect(StringExt.isBlank(text)).toBe(expected);
+  });
+});
+
+describe('StringExt.asWritten', () => {
+  it.each([
+    ['a right-to-left override', '\u202emoc.elgoog//:sptth', 'moc.elgoog//:sptth'],
+    ['a left-to-right override and its end', 'a\u202dשלום\u202cb', 'aשלום\u202cb'],
+    ['right-to-left text without controls', 'שלום עולם', 'שלום עולם'],
+  ])('%s', (_name, text, shown) => {
+    expect(StringExt.asWritten(text)).toBe(shown);
+  });
+});
+
 describe('StringExt.replaceBreak', () => {
   it.each([
     ['two blanks', 'a  b', 'a\nb'],

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StringExt } from '@/res/qel_string_ext';
 import styles from './qel_expandable_text.module.css';
 
 export interface QelExpandableTextProps {
@@ -68,8 +69,9 @@ export function QelExpandableText({
         className={`${styles.box} ${expanded ? '' : styles.folded}`}
         style={{ ...style, ...boxStyle }}
         onTransitionEnd={() => expanded && box.current && (box.current.style.maxHeight = 'none')}
+        dir="auto"
       >
-        {text}
+        {StringExt.asWritten(text)}
         {overflows && !expanded ? (
           <button
             type="button"

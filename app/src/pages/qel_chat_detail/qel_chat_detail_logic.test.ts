@@ -157,11 +157,12 @@ describe('sending', () => {
       .sent.map((s) => JSON.parse(s) as Record<string, unknown>)
       .filter((j) => j.type === 'say');
 
-  it('cleans the text, sends nothing for blanks, and quotes the reply target', async () => {
+  it('cleans the text, sends nothing for blanks or invisible characters alone, and quotes the reply target', async () => {
     await connected(f);
     const logic = openChat({ userEntity: new QelUserEntity({ userId: partnerUid, username: 'bea' }) });
     await settle();
     logic.sendTextMessage('  \n \t ');
+    logic.sendTextMessage(' \u200b\u200d\u2060 \ufeff');
     logic.sendTextMessage('  two  words ');
     const target = msg(7);
     logic.setReplyMessage(target);

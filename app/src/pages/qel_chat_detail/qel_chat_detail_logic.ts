@@ -410,7 +410,7 @@ export class QelChatDetailLogic extends QelController {
   /** Sends the typed text (a reply while a target is set); blank text sends nothing. */
   sendTextMessage(text: string): void {
     const clean = StringExt.replaceBreak(text.trim());
-    if (!clean) return;
+    if (StringExt.isBlank(clean)) return;
     const afterAdd = () => this.updateChatItemShowTime();
     const target = this.replyMessage;
     if (target) {

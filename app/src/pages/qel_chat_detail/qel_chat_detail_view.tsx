@@ -25,6 +25,7 @@ import { isOwnMessage } from './widget/qel_message_frame';
 import { messageCell, type CellActions } from './widget/qel_message_cells';
 import { QelMessageTime } from './widget/qel_message_notices';
 import styles from './qel_chat_detail_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 /** The profile card shows above the oldest message of conversations shorter than this. */
 export const profileCardBelow = 16;
@@ -180,7 +181,7 @@ const ChatAppBar = observer(function ChatAppBar({
             data-dimmed={!visible || undefined}
             style={qelTextStyle(16, { fontFamily: 'Bold' })}
           >
-            {partner ? partner.getUsername() : tr('strChat')}
+            {partner ? <QelBdi text={partner.getUsername()} /> : tr('strChat')}
           </h1>
         </button>
       )}
@@ -219,7 +220,7 @@ function ProfileCard({ partner, onTap }: { partner: QelUserEntity | null; onTap:
                 className={styles.cardName}
                 style={qelTextStyle(16, { fontFamily: 'Bold', color: '#FFFFFF' })}
               >
-                {partner?.getUsername() ?? ''}
+                <QelBdi text={partner?.getUsername() ?? ''} />
               </span>
               {partner && partner.member >= 1 ? <PremiumMark color="#FFFFFF" /> : null}
               {partner?.verified === 1 ? <VerifiedMark /> : null}

@@ -16,6 +16,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelShimmer } from '@/widgets/qel_shimmer';
 import { accessLinks, type AccessLink, type QelManageAccessLogic } from './qel_manage_access_logic';
 import styles from './qel_manage_access_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 const linkKeys: Record<AccessLink, string> = {
   accept: 'strAccept',
@@ -44,7 +45,7 @@ const AccessCard = observer(function AccessCard({
         <QelCacheImage url={hidden ? null : member.avatar} width={80} height={80} radius={8} fit="cover" />
         <span className={styles.names}>
           <span className={styles.name} style={qelTextStyle(16, { fontFamily: 'Bold' })} data-dimmed={hidden}>
-            {member.getUsername()}
+            <QelBdi text={member.getUsername()} />
           </span>
           {hidden ? null : <span style={qelTextStyle(14)}>{member.geAgeWithGender()}</span>}
         </span>

@@ -28,6 +28,7 @@ import { ProfileQuestionWidget } from './widgets/profile_question_widget';
 import { VoiceWaveAnimation } from './widgets/voice_wave_animation';
 import { buildHeaderPhotos, headerPlaceholderUrl, isPrivate } from './profile_photos';
 import styles from './profile_widget.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 /** Height of the collapsed bar, in logical pixels. */
 const BAR_PX = 56;
@@ -208,7 +209,7 @@ function NameMarks({
   return (
     <>
       <span className={styles.name} style={qelTextStyle(nameSize, { fontFamily: 'Bold' })}>
-        {user.getUsername()}
+        <QelBdi text={user.getUsername()} />
       </span>
       {user.member >= 1 ? (
         <span

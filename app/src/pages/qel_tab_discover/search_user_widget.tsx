@@ -5,6 +5,7 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import styles from './search_user_widget.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 /** Public photos plus private ones; the chip shows from two. */
 export function photoCount(m: QelUserEntity): number {
@@ -46,7 +47,9 @@ export const SearchUserWidget = observer(function SearchUserWidget({
       ) : null}
       <span className={styles.info}>
         <span className={styles.nameRow}>
-          <span className={styles.name}>{name}</span>
+          <span className={styles.name}>
+            <QelBdi text={name} />
+          </span>
           <QelMemberMarks
             premium={member.member >= 1}
             verified={member.verified === 1}

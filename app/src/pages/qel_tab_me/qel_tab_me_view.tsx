@@ -21,6 +21,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { completeShownBelow, hiddenCover, QelTabMeLogic } from './qel_tab_me_logic';
 import styles from './qel_tab_me_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 const red = '#E53935';
 
@@ -140,7 +141,7 @@ const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogi
         <div className={styles.summary}>
           <div className={styles.nameRow}>
             <span className={styles.name} style={qelTextStyle(20, { fontFamily: 'Bold' })}>
-              {member.getUsername()}
+              <QelBdi text={member.getUsername()} />
             </span>
             {member.member >= 1 ? (
               <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt="Premium" />

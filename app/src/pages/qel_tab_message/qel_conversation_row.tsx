@@ -14,6 +14,8 @@ import { QelSwipeRow } from '@/widgets/qel_swipe_row';
 import { conversationPreview, type PreviewViewer } from './qel_message_preview';
 import { DeleteForeverIcon, OnlineMark, PinIcon, PremiumMark, VerifiedMark } from './qel_message_icons';
 import styles from './qel_tab_message_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
+import { StringExt } from '@/res/qel_string_ext';
 
 export const supportAvatar = 'assets/images/ic_launcher.png';
 
@@ -106,7 +108,7 @@ export const QelConversationRow = observer(function QelConversationRow({
             <div className={styles.line}>
               <div className={styles.namePart}>
                 <span className={styles.name} style={qelTextStyle(18)} data-dimmed={!visible || undefined}>
-                  {name}
+                  <QelBdi text={name} />
                 </span>
                 {marks && row.member >= 1 ? <PremiumMark /> : null}
                 {marks && row.verified === 1 ? <VerifiedMark /> : null}
@@ -149,8 +151,9 @@ function PreviewView({
       data-unread={unread || undefined}
       data-testid="preview"
       style={qelTextStyle(14)}
+      dir="auto"
     >
-      {preview.text}
+      {StringExt.asWritten(preview.text)}
     </span>
   );
   if (preview.kind === 'picture')

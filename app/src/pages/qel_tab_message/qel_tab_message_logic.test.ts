@@ -14,6 +14,7 @@ import { chatFixture, closeChat, selfUid, type ChatFixture } from '@/service/im/
 import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
 import { OpenChat } from '@/pages/qel_chat_detail/qel_open_chat';
 import { QelTabMessageLogic, compareConversations } from './qel_tab_message_logic';
+import { previewText } from './qel_message_preview';
 
 type Row = [uid: string, newNumber: number, topTime: number, created: string];
 
@@ -243,7 +244,7 @@ describe('live updates of the conversation list', () => {
       homeAfter: 2,
     },
     {
-      name: 'a recall frame from the other member changes nothing',
+      name: 'a recall frame from the other member keeps the order and every count',
       rows: [b, c],
       home: 2,
       act: [
@@ -288,6 +289,40 @@ describe('live updates of the conversation list', () => {
     ]);
     // A match frame marks the match both ways.
     expect([r.liked, r.likedMe]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['names the last message: the preview reads as unsent', {}, '11', 'Mc unsent a message.'],
+    ['names an older message', { message_id: 'older' }, '1', 'last words'],
+    ['belongs to a group', { group_id: 'g1' }, '1', 'last words'],
+    [
+      'comes from someone who did not write the last message',
+      { from_uid: selfUid, to_uid: 'c' },
+      '1',
+      'last words',
+    ],
+  ])('a recall frame that %s', async (_name, extra, kind, preview) => {
+    given([b, c], 2);
+    Object.assign(logic.dataList[1], {
+      lastMessage: 'last words',
+      lastMessageId: 'hc',
+      lastMessageSenderId: 'c',
+      messageType: '1',
+    });
+    const json = {
+      type: 'recall',
+      type_id: '11',
+      from_uid: 'c',
+      to_uid: selfUid,
+      message_id: 'hc',
+      ...extra,
+    };
+    f.body.handleFrame(MessageEntity.fromJson(json), json);
+    await settle();
+    const r = logic.dataList[1];
+    expect([r.userId, r.messageType]).toEqual(['c', kind]);
+    expect(previewText(r, { userId: selfUid, username: 'me' })).toBe(preview);
+    expect(state().order).toEqual(['b', 'c']);
   });
 
   it('shows an own unsend of the newest message without moving the row', async () => {

@@ -114,7 +114,12 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   // ---- frames
 
   private onFrame(frame: MessageEntity): void {
-    if (messageTypeEnumOf(frame.type) !== MessageTypeEnum.say) return;
+    const type = messageTypeEnumOf(frame.type);
+    if (type === MessageTypeEnum.recall) {
+      this.recallLastMessage(frame);
+      return;
+    }
+    if (type !== MessageTypeEnum.say) return;
     this.updateLastMessage(frame).catch((e: unknown) =>
       LogUtil.logger.error('conversation update failed', e),
     );
@@ -146,6 +151,19 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     const listed = await this._getNewMessage(from);
     // No row came of it: the count raised for it goes again, so it never counts a phantom.
     if (!listed && !beingRead) this.setHomeCount(this.homeCount - 1);
+  }
+
+  /**
+   * A recall frame that names a conversation's last message turns its preview into the
+   * unsent notice, as the chat shows it; the row keeps its place and its count.
+   */
+  recallLastMessage(frame: MessageEntity): void {
+    if (this.isClosed || frame.group_id.trim() || !frame.message_id.trim()) return;
+    const row = this.rowOf(this._isSelf(frame.from_uid) ? frame.to_uid : frame.from_uid);
+    // Only the one who sent a message can unsend it.
+    if (!row || row.lastMessageId !== frame.message_id || row.lastMessageSenderId !== frame.from_uid) return;
+    row.messageType = kindRecall;
+    this.update();
   }
 
   /** Writes a frame into its row and re-sorts; a theme change first fetches the new background. */

@@ -13,6 +13,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import type { CardScrollController } from './qel_pick_logic';
 import styles from './qel_pick_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 export interface QelPickUserWidgetProps {
   member: QelUserEntity;
@@ -60,7 +61,7 @@ export function QelPickUserWidget({ member, scroll, onPhoto, onBlock, onReport }
           <span className={styles.mainInfo}>
             <span className={styles.nameRow}>
               <span className={styles.name} style={qelTextStyle(20, { fontFamily: 'Bold', color: '#fff' })}>
-                {member.getUsername()}
+                <QelBdi text={member.getUsername()} />
               </span>
               <QelMemberMarks
                 premium={member.member >= 1}

@@ -19,6 +19,7 @@ import type { MessageEntity } from '@/entity/message_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import type { JsonMap } from '@/json/map_ext';
 import { asString } from '@/json/map_ext';
+import { QelDio } from '@/net/qel_dio';
 import { connectivity as browserConnectivity } from '@/platform/connectivity';
 import {
   WebSocketChannel,
@@ -33,7 +34,7 @@ import { showSnackBar } from '@/widgets/qel_snackbar';
 import { catchUp } from './qel_im_catch_up';
 import { QelIMServiceMSGExt } from './qel_im_server_msg_ext';
 import { QelIMServiceContactExt } from './qel_im_contact_ext';
-import { QelIMMessageStore, decodeFrame } from './qel_im_message_store';
+import { QelIMMessageStore, decodeFrame, isUnstoredEcho } from './qel_im_message_store';
 import { QelIMOutbox, type FrameBuilder, type OutboxEntry } from './qel_im_outbox';
 import { QelIMServiceSendExt } from './qel_im_service_send_ext';
 import type { ChatUploads, ConnectivityMonitor, QelIMService, QelIMServiceDeps } from './qel_im_service';
@@ -68,6 +69,16 @@ function errorText(e: unknown): string {
 // What the WebSocket constructor throws for a malformed address or a refused socket.
 function isOpenFailure(e: unknown): boolean {
   return e instanceof SyntaxError || (typeof DOMException !== 'undefined' && e instanceof DOMException);
+}
+
+/** An own message not yet delivered when its session ended, kept for its member. */
+interface UndeliveredMessage {
+  readonly uid: string;
+  readonly message: ChatNewMessageEntity;
+  /** Its frame's builder; none for a recording already let go. */
+  readonly build: FrameBuilder | undefined;
+  /** Still on its way (it goes out again); otherwise failed, waiting for the member's tap. */
+  readonly sending: boolean;
 }
 
 /** Bytes of a frame's text on the wire. */
@@ -108,6 +119,14 @@ export class QelIMServiceBody {
   private sessionConnected = false;
   private catchingUp = false;
   private catchUpAgain = false;
+  /**
+   * Own messages still sending or failed when a session ended, by member id. Kept in memory
+   * only, like all history, and given back only to the same member's next session: nobody
+   * else signing in on the device sees them.
+   */
+  private readonly undelivered = new Map<string, UndeliveredMessage[]>();
+  /** A request asking the REST side about a refused socket's session is on its way. */
+  private probingSession = false;
 
   constructor(
     readonly front: QelIMService,
@@ -188,6 +207,7 @@ export class QelIMServiceBody {
       this.setStatus(ConnectionStatusEnum.closed);
       return;
     }
+    this.restoreUndelivered(session.member.userId ?? '');
     const url = chatSocketUrl(settings.chatHost, session.token);
     // Neither the token nor the host (a setting) goes into the log.
     LogUtil.logger.warn('IMService opening the chat socket');
@@ -232,6 +252,7 @@ export class QelIMServiceBody {
     this.catchUpAgain = false;
     this.setStatus(ConnectionStatusEnum.closed);
     this.canChatCache.clear();
+    this.keepUndelivered(this.auth.userEntity?.userId ?? '');
     this.forgetMessages();
     if (!ch) return;
     this.retired.add(ch);
@@ -247,9 +268,75 @@ export class QelIMServiceBody {
   private forgetMessages(): void {
     this.outbox.clear();
     this.failedBuilds.clear();
-    for (const url of this.localUrls) if (url.startsWith('blob:')) URL.revokeObjectURL(url);
+    const kept = this.keptLocalUrls();
+    for (const url of this.localUrls) if (url.startsWith('blob:') && !kept.has(url)) URL.revokeObjectURL(url);
     this.localUrls.clear();
     this.store.clear();
+    this.touchStore();
+  }
+
+  /** Sets aside the member's own messages that the server does not have yet. */
+  private keepUndelivered(memberId: string): void {
+    if (!memberId) return;
+    const kept = this.undelivered.get(memberId) ?? [];
+    for (const [uid, list] of this.messageMap) {
+      for (const message of list) {
+        const state = message.sendState;
+        if (!isUnstoredEcho(message) || (state !== sendStateSending && state !== sendStateFailed)) continue;
+        const localId = message.local_id!;
+        const waiting = this.outbox.get(localId);
+        const build = waiting?.build ?? this.failedBuilds.get(localId)?.build;
+        kept.push({ uid, message, build, sending: state === sendStateSending && !!waiting });
+      }
+    }
+    if (kept.length) this.undelivered.set(memberId, kept);
+  }
+
+  /** Picture and recording addresses of kept messages: they must outlive the session's store. */
+  private keptLocalUrls(): Set<string> {
+    const urls = new Set<string>();
+    for (const kept of this.undelivered.values()) {
+      for (const { message } of kept) {
+        if (message.localImagePath) urls.add(message.localImagePath);
+        if (message.url) urls.add(message.url);
+      }
+    }
+    return urls;
+  }
+
+  /**
+   * The member signed in again: their kept messages return on top of their conversations.
+   * Those still sending go out through the outbox as after a reconnect; failed ones wait for
+   * the tap that sends them again.
+   */
+  private restoreUndelivered(memberId: string): void {
+    const kept = this.undelivered.get(memberId);
+    if (!kept) return;
+    this.undelivered.delete(memberId);
+    const byUid = new Map<string, UndeliveredMessage[]>();
+    for (const k of kept) byUid.set(k.uid, [...(byUid.get(k.uid) ?? []), k]);
+    for (const [uid, messages] of byUid) {
+      const list = this.store.getList(uid);
+      list.unshift(...messages.map((k) => k.message).filter((m) => !list.includes(m)));
+    }
+    for (const { uid, message, build, sending } of kept) {
+      const localId = message.local_id!;
+      for (const url of [message.localImagePath, message.url]) if (url?.startsWith('blob:')) this.localUrls.add(url);
+      this.store.stamp(message);
+      if (!build) {
+        message.sendState = sendStateFailed;
+        message.failedReason ??= tr('strMessageNotDelivered');
+        continue;
+      }
+      if (sending) {
+        this.deliver(uid, localId, build).catch((e: unknown) =>
+          LogUtil.logger.warn(`IMService resend failed: ${errorText(e)}`),
+        );
+      } else {
+        message.sendState = sendStateFailed;
+        this.failedBuilds.set(localId, { uid, build });
+      }
+    }
     this.touchStore();
   }
 
@@ -487,10 +574,30 @@ export class QelIMServiceBody {
       // Retrying with the same token would only be refused again; the next connect tries anew.
       this.clearSilenceWatch();
       this.setStatus(ConnectionStatusEnum.closed);
+      // Nothing waiting can go out on this token: it shows failed, to be sent again.
+      for (const entry of this.outboxEntries()) {
+        this.failMessage(entry.uid, entry.localId, tr('strMessageNotDelivered'));
+      }
+      this.probeSession();
       return;
     }
     // A close the app did not ask for is a failure of the channel.
     this._channelFailed(ch);
+  }
+
+  /**
+   * The socket's token was refused: one request asks the REST side, whose reply to an ended
+   * session brings the sign-in-again sheet. A session the REST side still accepts changes
+   * nothing here.
+   */
+  private probeSession(): void {
+    const member = this.session?.member;
+    if (!member?.userId || this.probingSession) return;
+    this.probingSession = true;
+    QelDio.instance
+      .get('/v1/get_profile', 'QelUserEntity', { params: { profId: member.userId } })
+      .catch((e: unknown) => LogUtil.logger.warn(`IMService session check: ${errorText(e)}`))
+      .finally(() => (this.probingSession = false));
   }
 
   /** The socket cannot be trusted any more: it is closed, and a new one follows with the back-off. */

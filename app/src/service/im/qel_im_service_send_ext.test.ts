@@ -6,9 +6,18 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { RecallMessageEvent } from '@/event/recall_message_event';
-import { envelope, registerBareRoutes, settle } from '@/net/fake_api';
+import { envelope, openSheets, registerBareRoutes, settle } from '@/net/fake_api';
 import { NetError } from '@/net/net_error';
-import { chatFixture, closeChat, connected, partnerUid, selfUid, type ChatFixture } from './im_test_support';
+import {
+  chatFixture,
+  closeChat,
+  connected,
+  partnerUid,
+  selfUid,
+  signIn,
+  type ChatFixture,
+} from './im_test_support';
+import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
 import { settings } from '@/config/settings';
 import { tr } from '@/res/strings/qel_strings_i18n';
@@ -170,6 +179,84 @@ describe('an own message without the server copy', () => {
     expect(list(f)[0].sendState).toBe(2);
     expect(await f.service.resendMessage(list(f)[0], () => {}, partnerUid)).toBe(false);
     expect(wire(f)).toHaveLength(1);
+  });
+});
+
+describe('a session that ends', () => {
+  const sayTexts = (socket: { sentJson(): Array<Record<string, unknown>> }) =>
+    socket
+      .sentJson()
+      .filter((j) => j.type === 'say')
+      .map((j) => j.message);
+
+  /** Answers "/v1/get_profile" with the session-ending code, everything else with an empty success. */
+  const endedSession = () => ({
+    body: envelope(2000110, ''),
+  });
+
+  it.each([1008, 4001, 4401])(
+    'a socket refused with %i fails the waiting messages and asks the REST side once, whose reply brings the sheet',
+    async (code) => {
+      const f = await chatFixture({
+        handler: (req) => (req.path === '/v1/get_profile' ? endedSession() : { body: envelope(200, '', {}) }),
+      });
+      await connected(f);
+      await f.service.sendTextMessage(() => {}, 'one', partnerUid);
+      await f.service.sendTextMessage(() => {}, 'two', partnerUid);
+      f.sockets.last().serverClose(code);
+      await settle();
+      expect(list(f).map((m) => [m.message, m.sendState])).toEqual([
+        ['two', 3],
+        ['one', 3],
+      ]);
+      expect(list(f)[0].failedReason).toBe(tr('strMessageNotDelivered'));
+      expect(f.api.paths().filter((p) => p === '/v1/get_profile')).toHaveLength(1);
+      expect(openSheets()).toHaveLength(1);
+      // No reconnect with the refused token.
+      expect(f.sockets.sockets).toHaveLength(1);
+    },
+  );
+
+  it('a session the REST side still accepts shows no sheet; the failed message can be sent again', async () => {
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'one', partnerUid);
+    f.sockets.last().serverClose(4401);
+    await settle();
+    expect(openSheets()).toHaveLength(0);
+    expect(await f.service.resendMessage(list(f)[0], () => {}, partnerUid)).toBe(true);
+    expect(f.sockets.sockets).toHaveLength(2);
+  });
+
+  it('own messages not delivered come back only to the same member signing in again', async () => {
+    vi.useFakeTimers();
+    const f = await chatFixture();
+    await connected(f);
+    await f.service.sendTextMessage(() => {}, 'timed out', partnerUid);
+    await vi.advanceTimersByTimeAsync(echoTimeoutMs);
+    f.sockets.last().fail();
+    await f.service.sendTextMessage(() => {}, 'still waiting', partnerUid);
+    list(f).push(new ChatNewMessageEntity({ historyId: 'old', message: 'from the server' }));
+    await f.auth.loginOut({ jumpSplash: false });
+    expect(f.service.messageMap.size).toBe(0);
+
+    // Another member on this device sees none of them.
+    f.auth.setToken(new QelTokenEntity({ accessToken: 'other' }));
+    runInAction(() => (f.auth.userEntity = new QelUserEntity({ userId: '9', username: 'bea' })));
+    await connected(f);
+    expect(list(f)).toEqual([]);
+    await f.auth.loginOut({ jumpSplash: false });
+
+    signIn(f.auth);
+    await connected(f);
+    expect(list(f).map((m) => [m.message, m.sendState])).toEqual([
+      ['still waiting', 1],
+      ['timed out', 3],
+    ]);
+    // The one still sending went out as after a reconnect; the failed one waits for the tap.
+    expect(sayTexts(f.sockets.last())).toEqual(['still waiting']);
+    expect(await f.service.resendMessage(list(f)[1], () => {}, partnerUid)).toBe(true);
+    expect(sayTexts(f.sockets.last())).toEqual(['still waiting', 'timed out']);
   });
 });
 

@@ -59,7 +59,8 @@ const maxLines = 4;
 
 export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic: QelChatDetailLogic }) {
   const text = logic.inputText;
-  const hasText = text.trim() !== '';
+  // Invisible characters alone (zero-width spaces) count as blank, as blanks do.
+  const hasText = !StringExt.isBlank(text);
   const reply = logic.replyMessage;
   const [inset, setInset] = useState(0);
   const tracker = useKeyboardHeight((h) => {

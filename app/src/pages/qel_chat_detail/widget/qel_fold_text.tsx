@@ -1,6 +1,7 @@
 // A text folded after a number of lines, ending in "… more>>" while folded and "<<less" once
 // unfolded. Tapping the folded text unfolds it too; only the link folds it again.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { StringExt } from '@/res/qel_string_ext';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import styles from './qel_message_cells.module.css';
@@ -27,8 +28,8 @@ export function QelFoldText(props: FoldTextProps) {
   // measuring, which makes every row that scrolls in cheaper to lay out.
   if (!mayOverflow(props.text, props.lines))
     return (
-      <div className={styles.shortText} style={props.style}>
-        {props.text}
+      <div className={styles.shortText} style={props.style} dir="auto">
+        {StringExt.asWritten(props.text)}
       </div>
     );
   return <FoldingText {...props} />;
@@ -54,8 +55,9 @@ function FoldingText({ text, lines, style, linkStyle }: FoldTextProps) {
         style={{ ...style, WebkitLineClamp: open ? 'unset' : lines }}
         data-folded={!open || undefined}
         onClick={() => overflows && !open && setOpen(true)}
+        dir="auto"
       >
-        {text}
+        {StringExt.asWritten(text)}
       </div>
       {overflows && !open ? (
         <button type="button" className={styles.foldLink} style={link} onClick={() => setOpen(true)}>

@@ -28,7 +28,7 @@ export function QelMessageTime({ message }: { message: ChatNewMessageEntity }) {
 export function QelMessageTip({ text }: { text: string }) {
   return (
     <div className={styles.tip} style={qelTextStyle(14, { fontFamily: 'Light' })} data-testid="tip">
-      {StringExt.replaceBreak(text.trim())}
+      {StringExt.asWritten(StringExt.replaceBreak(text.trim()))}
     </div>
   );
 }

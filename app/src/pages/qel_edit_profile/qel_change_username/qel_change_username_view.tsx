@@ -11,6 +11,7 @@ import { usernameFormatter, usernameMaxLength } from '../qel_edit_text/text_filt
 import type { QelChangeUsernameLogic } from './qel_change_username_logic';
 import frame from '../edit_page.module.css';
 import styles from './qel_change_username_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 export const QelChangeUsernamePage = observer(function QelChangeUsernamePage() {
   const logic = useLogic<QelChangeUsernameLogic>();
@@ -25,7 +26,7 @@ export const QelChangeUsernamePage = observer(function QelChangeUsernamePage() {
           style={qelTextStyle(17, { fontFamily: 'Bold' })}
           data-testid="username-current"
         >
-          {logic.authService.userEntity?.getUsername() ?? ''}
+          <QelBdi text={logic.authService.userEntity?.getUsername() ?? ''} />
         </p>
         <SectionTitle text={tr('strNewUsername')} bar />
         <QelTextBorderField

@@ -16,6 +16,7 @@ import { QelShimmer } from '@/widgets/qel_shimmer';
 import type { QelBlockedMembersLogic } from './qel_blocked_members_logic';
 import sub from '../qel_settings_sub.module.css';
 import styles from './qel_blocked_members_view.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 const rowHeight = 72;
 
@@ -53,7 +54,7 @@ const BlockedRow = observer(function BlockedRow({
         lazy
       />
       <span className={styles.name} style={qelTextStyle(16, { fontFamily: 'Medium' })}>
-        {member.getUsername()}
+        <QelBdi text={member.getUsername()} />
       </span>
       <button
         type="button"

@@ -4,6 +4,7 @@ import { QelMemberMarks } from '@/widgets/qel_member_marks';
 import { contactCardFace } from '../contact_rules';
 import { ContactCardFrame } from './contact_card_frame';
 import styles from './contact_cards.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 /** A full-width card: the photo with its count, a new mark where allowed, the name and the age line. */
 export function QelContactBigWidget({
@@ -46,7 +47,7 @@ export function QelContactBigWidget({
       <div className={styles.footBig}>
         <div className={styles.row}>
           <span className={styles.name} style={qelTextStyle(18, { fontFamily: 'Bold', color: '#fff' })}>
-            {member.getUsername()}
+            <QelBdi text={member.getUsername()} />
           </span>
           <QelMemberMarks {...face} />
         </div>

@@ -4,6 +4,7 @@ import { QelMemberMarks } from '@/widgets/qel_member_marks';
 import { contactCardFace } from '../contact_rules';
 import { ContactCardFrame } from './contact_card_frame';
 import styles from './contact_cards.module.css';
+import { QelBdi } from '@/widgets/qel_bdi';
 
 /** A grid card: the photo, a new mark, the name with its badges. Plain, so every list rebuild redraws it. */
 export function QelContactSmallWidget({
@@ -29,7 +30,7 @@ export function QelContactSmallWidget({
       <div className={styles.footSmall}>
         <div className={styles.row}>
           <span className={styles.name} style={qelTextStyle(16, { fontFamily: 'Medium', color: '#fff' })}>
-            {member.getUsername()}
+            <QelBdi text={member.getUsername()} />
           </span>
           <QelMemberMarks {...face} />
         </div>
