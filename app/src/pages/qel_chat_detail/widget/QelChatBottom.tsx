@@ -127,7 +127,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
         <button
           type="button"
           className={styles.icon}
-          aria-label="Voice"
+          aria-label={tr('strVoiceInput')}
           aria-pressed={logic.showVoicePanel}
           data-testid="voice-button"
           onClick={() => void toggleVoicePanel(logic, () => rec.canRecord())}
@@ -169,7 +169,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
         <button
           type="button"
           className={styles.icon}
-          aria-label="Stickers"
+          aria-label={tr('strStickers')}
           aria-pressed={logic.showEmojiPanel}
           data-testid="sticker-button"
           onClick={() => {
@@ -203,7 +203,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
           <button
             type="button"
             className={styles.icon}
-            aria-label="Photo"
+            aria-label={tr('strPhoto')}
             data-testid="photo-button"
             onClick={openPhoto}
           >
