@@ -288,7 +288,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strGesture', 'Gesture'],
   ['strRemoveScreenshot', 'Remove screenshot'],
   ['strAddScreenshot', 'Add screenshot'],
-  ['strUnblockMember', 'Unblock %%s'],
+  ['strUnblockMember', 'unblock %%s'],
   ['strProfileProgress', 'Profile progress'],
   ['strFilterGroups', 'Filter groups'],
   ['strDistance', 'Distance'],

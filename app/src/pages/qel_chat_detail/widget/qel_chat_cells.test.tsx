@@ -90,7 +90,9 @@ describe('texts drawn as given', () => {
       () => render(<QelFoldText text={'line\n'.repeat(10)} lines={6} />),
       (root: HTMLElement) => {
         expect(root.querySelector<HTMLElement>('[data-folded]')!.style.maxHeight).toBe('6lh');
-        expect(root.querySelector<HTMLElement>('[data-folded]')!.getAttribute('style')).not.toContain('clamp');
+        expect(root.querySelector<HTMLElement>('[data-folded]')!.getAttribute('style')).not.toContain(
+          'clamp',
+        );
         expect(root.textContent!.split('…').length - 1).toBe(1);
         expect(screen.getByRole('button').textContent).toBe('… more>>');
       },
