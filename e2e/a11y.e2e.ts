@@ -1,39 +1,40 @@
-import AxeBuilder from '@axe-core/playwright';
 import { test, expect, openSignedIn } from './fixtures';
-import type { Page } from '@playwright/test';
+import { seriousViolations } from './axe_check';
 
-/**
- * Serious and critical findings of the accessibility scan, colour contrast aside: the pages
- * keep their designed colours (the light grey hints and the accent on white). The document's
- * title has a browser test of its own.
- */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).disableRules(['color-contrast', 'document-title']).analyze();
-  return result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+// Every page of the app is scanned in the route walk (routes_walk.e2e.ts); these are the
+// screens it reaches only by taps: the welcome screen, the sign-in form and each home tab.
+/** What each home tab shows once loaded: Pick, Discover, Messages, Contacts, Me. */
+const ready = [null, 'member-card', null, 'contact-card', null] as const;
 
-test.describe('accessibility scan', () => {
-  test('the welcome screen', async ({ page }) => {
-    await page.goto('/');
-    await expect(page.getByTestId('welcome')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
+const signInWithEmail = { 'en-US': 'Sign In with Email', 'ja-JP': 'メールでサインイン' } as const;
+
+for (const locale of ['en-US', 'ja-JP'] as const)
+  test.describe(`accessibility scan (${locale})`, () => {
+    test.use({ locale });
+
+    test('the welcome screen and the sign-in page', async ({ page }) => {
+      await page.goto('/');
+      await expect(page.getByTestId('welcome')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+      await page.getByRole('button', { name: signInWithEmail[locale] }).click();
+      await expect(page.locator('input[type="password"]')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('each home tab', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      const tabs = page.getByRole('tablist').last().getByRole('tab');
+      await expect(tabs).toHaveCount(5);
+      await expect(page.locator('[data-route="/pathHome"]')).toBeVisible();
+      // Scanned with the counts shown, which the tabs' names carry.
+      await expect(page.getByTestId('badge-contacts')).toBeVisible();
+      for (let i = 0; i < 5; i++) {
+        await tabs.nth(i).click();
+        await expect(tabs.nth(i)).toHaveAttribute('aria-selected', 'true');
+        // Each tab once its list has arrived, so its cards are scanned too.
+        if (ready[i]) await expect(page.getByTestId(ready[i]!).first()).toBeVisible();
+        await expect(page.locator('[data-route="/pathHome"] [aria-busy="true"]:visible')).toHaveCount(0);
+        expect.soft(await seriousViolations(page), `home tab ${i + 1}`).toEqual([]);
+      }
+    });
   });
-
-  test('the sign-in page', async ({ page }) => {
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Sign In with Email' }).click();
-    await expect(page.getByLabel('Your Password')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-
-  test('the home shell', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn);
-    await expect(page.getByRole('tablist')).toBeVisible();
-    await expect(page.locator('[data-route="/pathHome"]')).toBeVisible();
-    // Scanned with its counts shown, which are part of the tabs' names.
-    await expect(page.getByTestId('badge-contacts')).toBeVisible();
-    expect(await seriousViolations(page)).toEqual([]);
-  });
-});

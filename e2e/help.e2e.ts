@@ -95,6 +95,10 @@ test('the questions page opens one answer at a time, and its button opens the fe
   await expect(contact).toHaveAttribute('aria-expanded', 'true');
   await expect(page.locator('[data-link="email"]').last()).toHaveText('support@velmora.test');
   await expect(page.locator('[data-link="phone"]')).toHaveText('1-800-555-0142');
+  // Drawn with the blank before it, as the answer reads.
+  await expect
+    .poll(() => page.locator('[data-link="phone"]').locator('xpath=..').innerText())
+    .toContain('toll-free on 1-800-555-0142');
   await expect(page.locator('[data-link="web"]').last()).toHaveText('https://www.velmora.test/help.');
   await expect(page.getByText('call the Velmora support team', { exact: false })).toBeVisible();
   const premium = page.getByRole('button', { name: 'How do I cancel my premium membership?' });

@@ -89,7 +89,7 @@ test('a photo moved to private is seen by a member only once access was granted'
   const publicTab = page.getByTestId('public-tab');
   const second = publicTab.getByTestId('sortable-cell').nth(1);
   const url = await cellImage(second);
-  await second.getByRole('button', { name: 'Open photo' }).click();
+  await second.click();
   await expect(page.getByTestId('viewer-counter')).toHaveText(/^2\//);
   await page.getByRole('button', { name: 'More' }).click();
   await page.getByRole('button', { name: 'Make private' }).click();

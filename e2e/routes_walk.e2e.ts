@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import config from './playwright.config';
 import { apiAs, expect, openHarness, test, type StandIn } from './fixtures';
+import { seriousViolations } from './axe_check';
 import type * as Openers from '../app/src/config/qel_route_openers';
 import type { QELRoute as Routes } from '../app/src/config/qel_route';
 import type { Navigation } from '../app/src/platform/navigation';
@@ -96,6 +97,7 @@ async function visit(page: Page, [route, open]: Case, seed: Seed | null, errors:
       .first(),
   ).toBeVisible();
   expect(errors, `${route} reported errors`).toEqual([]);
+  expect.soft(await seriousViolations(page), `${route}: accessibility scan`).toEqual([]);
 }
 
 async function seedFor(standIn: StandIn): Promise<Seed> {
@@ -209,7 +211,10 @@ const verification: Case[] = [
   ],
 ];
 
-test.describe('every route opens cleanly', () => {
+// In both languages of the app: names and texts differ between them.
+for (const locale of ['en-US', 'ja-JP'])
+test.describe(`every route opens cleanly (${locale})`, () => {
+  test.use({ locale });
   test.slow();
 
   test('signed out: splash, sign-in, sign-up, recovery and feedback', async ({ page, standIn }) => {

@@ -96,7 +96,7 @@ export function showVerifyFailedDialog(reason: string): Promise<unknown> {
     barrierDismissible: true,
     render: () => (
       <div className={styles.dialog}>
-        <button type="button" className={styles.close} aria-label="Close" onClick={hideDialog}>
+        <button type="button" className={styles.close} aria-label={tr('strClose')} onClick={hideDialog}>
           <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>

@@ -43,10 +43,16 @@ describe('qelAppBar', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('leads with a close control that runs the callback', () => {
+  it.each([
+    [undefined, 'Close', 'close'],
+    ['close', 'Close', 'close'],
+    ['back', 'Back', 'back'],
+  ] as const)('with lead %s, leads with a %s control that runs the callback', (lead, name, drawn) => {
     const callback = vi.fn();
-    render(qelAppBar({ title: 'Settings', callback }));
-    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    render(qelAppBar({ title: 'Settings', callback, lead }));
+    const control = screen.getByRole('button', { name });
+    expect(control.dataset.lead).toBe(drawn);
+    fireEvent.click(control);
     expect(callback).toHaveBeenCalledTimes(1);
   });
 });

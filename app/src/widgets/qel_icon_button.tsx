@@ -1,4 +1,5 @@
 import styles from './qel_icon_button.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const paths = {
   close: <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />,
@@ -11,7 +12,7 @@ const paths = {
   ),
 } as const;
 
-const labels = { close: 'Close', more: 'More' } as const;
+const labels = { close: 'strClose', more: 'strMoreOptions' } as const;
 
 /** A 48 px toolbar control with one icon: close (×) or more (three vertical dots). */
 export function QelIconButton({
@@ -28,7 +29,7 @@ export function QelIconButton({
     <button
       type="button"
       className={styles.button}
-      aria-label={labels[icon]}
+      aria-label={tr(labels[icon])}
       onClick={onTap}
       style={{ color }}
     >

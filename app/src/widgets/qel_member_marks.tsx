@@ -1,5 +1,6 @@
 import { assetUrl } from '@/utils/asset_path';
 import styles from './qel_member_marks.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const premiumIcon = `url("${assetUrl('assets/images/icon_premium.png')}")`;
 const verifyIcon = `url("${assetUrl('assets/images/icon_photo_verify.png')}")`;
@@ -28,7 +29,7 @@ export function QelMemberMarks({
           className={`${styles.icon} ${styles.premium}`}
           data-mark="premium"
           role="img"
-          aria-label="Premium member"
+          aria-label={tr('strPremiumMember')}
           style={{ WebkitMaskImage: premiumIcon, maskImage: premiumIcon }}
         />
       ) : null}
@@ -37,15 +38,15 @@ export function QelMemberMarks({
           className={`${styles.icon} ${styles.verified}`}
           data-mark="verified"
           role="img"
-          aria-label="Verified"
+          aria-label={tr('strVerifiedMark')}
           style={{ backgroundImage: verifyIcon }}
         />
       ) : null}
       {presence === 'online' ? (
-        <span className={styles.online} data-mark="online" role="img" aria-label="Online" />
+        <span className={styles.online} data-mark="online" role="img" aria-label={tr('strOnline')} />
       ) : null}
       {presence === 'recent' ? (
-        <span className={styles.recent} data-mark="recent" role="img" aria-label="Recently online" />
+        <span className={styles.recent} data-mark="recent" role="img" aria-label={tr('strRecentlyOnline')} />
       ) : null}
     </>
   );

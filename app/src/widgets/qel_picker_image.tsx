@@ -271,7 +271,7 @@ function Viewfinder({ stream, onClose }: { stream: MediaStream; onClose: (file: 
         <button
           type="button"
           className={styles.shutter}
-          aria-label="Take Photo"
+          aria-label={tr('strTakePhoto')}
           disabled={!ready}
           onClick={() => void shoot()}
         >

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { qelTextStyle } from '@/res/qel_text_style';
 import styles from './qel_tab_strip.module.css';
 
@@ -9,15 +9,23 @@ export interface QelTabStripProps {
   index: number;
   /** A tap (or arrow key) on a tab; the caller moves its pages and hands the new index back. */
   onChange: (index: number) => void;
-  /** Strip height in design units (default 46). */
-  height?: number;
+  /** Strip height in design units (default 46), or a CSS length as given. */
+  height?: number | string;
   /** Label size in font units (default 16). */
   fontSize?: number;
   /** Accessible name of the tab list. */
   label?: string;
   /** Prefix of the tabs' ids, so pages can name their tab with aria-labelledby. */
   idPrefix?: string;
+  /**
+   * Drawn after a tab's label (a count badge, say), unheard: a screen reader hears its
+   * `description` as the tab's description instead.
+   */
+  badges?: readonly ({ node: ReactNode; description: string } | null)[];
+  /** The tabs' test ids, in order. */
+  testIds?: readonly string[];
   className?: string;
+  tabClassName?: string;
 }
 
 /**
@@ -33,9 +41,13 @@ export function QelTabStrip({
   fontSize = 16,
   label,
   idPrefix,
+  badges,
+  testIds,
   className,
+  tabClassName,
 }: QelTabStripProps) {
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const descriptionId = useId();
   const onKeyDown = (e: KeyboardEvent) => {
     const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
     if (!step || tabs.length === 0) return;
@@ -49,11 +61,12 @@ export function QelTabStrip({
       role="tablist"
       aria-label={label}
       className={`${styles.strip} ${className ?? ''}`}
-      style={{ height: `calc(${height}px * var(--sm))` }}
+      style={{ height: typeof height === 'number' ? `calc(${height}px * var(--sm))` : height }}
       onKeyDown={onKeyDown}
     >
       {tabs.map((text, i) => {
         const selected = i === index;
+        const badge = badges?.[i] ?? null;
         return (
           <button
             key={`${i}-${text}`}
@@ -64,14 +77,24 @@ export function QelTabStrip({
             role="tab"
             id={idPrefix ? `${idPrefix}-${i}` : undefined}
             aria-selected={selected}
+            aria-describedby={badge ? `${descriptionId}-${i}` : undefined}
+            data-testid={testIds?.[i]}
             tabIndex={selected ? 0 : -1}
-            className={`${styles.tab} ${selected ? styles.selected : ''}`}
+            className={`${styles.tab} ${selected ? styles.selected : ''} ${tabClassName ?? ''}`}
             style={qelTextStyle(fontSize, { fontFamily: 'Medium' })}
             onClick={() => {
               if (!selected) onChange(i);
             }}
           >
-            <span className={styles.label}>{text}</span>
+            <span className={styles.label}>
+              {text}
+              {badge ? <span aria-hidden="true">{badge.node}</span> : null}
+            </span>
+            {badge ? (
+              <span id={`${descriptionId}-${i}`} hidden>
+                {badge.description}
+              </span>
+            ) : null}
           </button>
         );
       })}

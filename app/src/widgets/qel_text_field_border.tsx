@@ -15,6 +15,7 @@ import { isTopEntry, useEntryOrNull } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { useKeyboardHeight } from './keyboard_height';
 import styles from './qel_text_field_border.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** Holds a field's text; pages read and set it, the field redraws on every change. */
 export class TextEditingController {
@@ -236,7 +237,7 @@ export const QelTextBorderField = observer(function QelTextBorderField(
           <button
             type="button"
             className={styles.clear}
-            aria-label="Clear"
+            aria-label={tr('strClear')}
             // Keep the focus (and the keyboard) in the field.
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => {
@@ -251,7 +252,7 @@ export const QelTextBorderField = observer(function QelTextBorderField(
           <button
             type="button"
             className={styles.toggle}
-            aria-label={showPassword ? 'Hide password' : 'Show password'}
+            aria-label={tr(showPassword ? 'strHidePassword' : 'strShowPassword')}
             aria-pressed={showPassword}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => setShowPassword((v) => !v)}

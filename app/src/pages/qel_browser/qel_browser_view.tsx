@@ -8,6 +8,7 @@ import { QelLottie } from '@/widgets/qel_lottie';
 import { QelSpinner } from '@/widgets/qel_spinner';
 import type { QelBrowserLogic } from './qel_browser_logic';
 import styles from './qel_browser_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const OpenOutsideIcon = () => (
   <svg
@@ -36,7 +37,7 @@ export const QelBrowserPage = observer(function QelBrowserPage() {
           <button
             type="button"
             className={styles.action}
-            aria-label="Open in new tab"
+            aria-label={tr('strOpenInNewTab')}
             onClick={() => logic.openInNewTab()}
           >
             <OpenOutsideIcon />

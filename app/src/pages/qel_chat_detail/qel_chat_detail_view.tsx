@@ -152,7 +152,7 @@ const ChatAppBar = observer(function ChatAppBar({
     );
   return (
     <header className={styles.appBar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
+      <button type="button" className={styles.back} aria-label={tr('strBack')} onClick={() => nav.back()}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M15 5l-7 7 7 7"
@@ -185,7 +185,7 @@ const ChatAppBar = observer(function ChatAppBar({
           </h1>
         </button>
       )}
-      <button type="button" className={styles.more} aria-label="More" onClick={more}>
+      <button type="button" className={styles.more} aria-label={tr('strMoreOptions')} onClick={more}>
         <MoreIcon />
       </button>
     </header>

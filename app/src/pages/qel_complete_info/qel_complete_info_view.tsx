@@ -13,6 +13,7 @@ import { QelCompleteInterest } from './widget/qel_complete_interest';
 import { QelCompleteReligion } from './widget/qel_complete_religion';
 import { completeStepCount, type QelCompleteInfoLogic } from './qel_complete_info_logic';
 import styles from './qel_complete_info_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** The eight steps, in order. */
 export const completeSteps = [
@@ -45,7 +46,7 @@ export const QelCompleteInfoPage = observer(function QelCompleteInfoPage() {
       <div
         className={styles.track}
         role="progressbar"
-        aria-label="Profile progress"
+        aria-label={tr('strProfileProgress')}
         aria-valuemin={0}
         aria-valuemax={completeStepCount}
         aria-valuenow={logic.pageIndex + 1}

@@ -9,7 +9,7 @@ import styles from './qel_dating_tips_view.module.css';
 export function QelDatingTipsPage() {
   return (
     <div className={styles.page}>
-      {qelAppBar({ title: 'Dating Advice & Safety Tips', callback: () => nav.back() })}
+      {qelAppBar({ title: 'Dating Advice & Safety Tips', callback: () => nav.back(), lead: 'back' })}
       <div className={styles.list}>
         {datingTips.map((tip) => (
           <button

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import styles from './edit_widgets.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 export const Chevron = () => (
   <svg className={styles.chevron} viewBox="0 0 24 24" aria-hidden="true">
@@ -48,7 +49,7 @@ export interface EditAppBarProps {
 export function EditAppBar({ title, onBack, action, trailing }: EditAppBarProps) {
   return (
     <header className={styles.bar}>
-      <BarIconButton label="Back" onTap={onBack}>
+      <BarIconButton label={tr('strBack')} onTap={onBack}>
         <svg viewBox="0 0 24 24" aria-hidden="true">
           <path
             d="M15 5l-7 7 7 7"

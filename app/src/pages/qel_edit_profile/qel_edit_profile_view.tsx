@@ -18,7 +18,7 @@ import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { BottomNotificationType } from '@/service/qel_auth_service';
 import { containKey } from '@/utils/binary_util';
 import { getBottomTipWidget } from '@/widgets/bottom_notification_widget';
@@ -70,7 +70,7 @@ function PhotoGrid({ logic, member }: { logic: QelEditProfileLogic; member: QelU
           type="button"
           className={styles.addCell}
           onClick={add}
-          aria-label="Add photo"
+          aria-label={tr('strAddPhoto')}
           data-testid="edit-photo-add"
         >
           <span style={qelTextStyle(30, { color: cssColors.accent })}>+</span>
@@ -88,6 +88,14 @@ function PhotoGrid({ logic, member }: { logic: QelEditProfileLogic; member: QelU
         type="button"
         className={styles.photoCell}
         onClick={() => toManagePhotos(isPublic ? PhotoType.public : PhotoType.private)}
+        // Named by its place, followed by the texts it shows over the photo.
+        aria-label={[
+          trParams('strPhotoNumber', i + 1),
+          more ? tr('strMore').toUpperCase() : '',
+          tag,
+        ]
+          .filter(Boolean)
+          .join(' ')}
         data-testid="edit-photo"
       >
         <QelCacheImage url={e.photo.url} width="100%" height="100%" fit="cover" radius={10} />

@@ -8,13 +8,14 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelImageGalleryLogic } from './qel_image_gallery_logic';
 import styles from './qel_image_gallery_view.module.css';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 
 export const QelImageGalleryPage = observer(function QelImageGalleryPage() {
   const logic = useLogic<QelImageGalleryLogic>();
   return (
     <div className={styles.page} data-testid="image-gallery">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => nav.back()}>
+        <button type="button" className={styles.back} aria-label={tr('strBack')} onClick={() => nav.back()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15 5l-7 7 7 7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
           </svg>
@@ -31,12 +32,12 @@ export const QelImageGalleryPage = observer(function QelImageGalleryPage() {
         initialIndex={logic.currentIndex}
         onIndexChange={(i) => logic.setIndex(i)}
         zoomable
-        label="Picture viewer"
+        label={tr('strPictureViewer')}
         renderPage={(i) => (
           <button
             type="button"
             className={styles.picture}
-            aria-label={`Picture ${i + 1}`}
+            aria-label={trParams('strPictureNumber', i + 1)}
             onClick={() => nav.back()}
           >
             <QelCacheImage url={logic.urls[i]} width="100%" height="100%" fit="cover" />

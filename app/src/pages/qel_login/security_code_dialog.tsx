@@ -75,7 +75,7 @@ export const SecurityCodeDialog = observer(function SecurityCodeDialog({
         inputMode="numeric"
         // The code comes by e-mail; no SMS autofill.
         autoComplete="off"
-        aria-label="Security code"
+        aria-label={tr('strSecurityCode')}
         autoFocus
         enterKeyHint="go"
         onKeyDown={(e) => {

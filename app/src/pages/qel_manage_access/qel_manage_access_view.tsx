@@ -111,7 +111,7 @@ export const QelManageAccessPage = observer(function QelManageAccessPage() {
   else body = <CommonEmptyPage title={tr('strNoMembersYet')} subtitle="" />;
   return (
     <div className={styles.page}>
-      {qelAppBar({ title: tr('strManageAccess'), callback: () => nav.back() })}
+      {qelAppBar({ title: tr('strManageAccess'), callback: () => nav.back(), lead: 'back' })}
       <div className={styles.body}>{body}</div>
     </div>
   );

@@ -6,7 +6,7 @@ import { requestPrivatePhoto } from '@/net/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { h } from '@/platform/screen';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { showActionSheet } from '@/widgets/qel_action_sheet';
 import { QelButton } from '@/widgets/qel_button';
@@ -109,7 +109,7 @@ export function ProfileWidget({ user, onReport, onBlock }: ProfileWidgetProps) {
           initialIndex={0}
           renderPage={renderPage}
           onIndexChange={setPhotoIndex}
-          label="Photos"
+          label={tr('strPhotos')}
         />
         <div className={styles.shadeTop} />
         <div className={styles.shadeBottom} />
@@ -181,7 +181,7 @@ function HeaderPage({
     <button
       type="button"
       className={styles.photoButton}
-      aria-label={`Photo ${index + 1}`}
+      aria-label={trParams('strPhotoNumber', index + 1)}
       onClick={() => onOpen(index)}
     >
       <QelCacheImage url={photo.url} width="100%" height="100%" fit="cover" />
@@ -215,19 +215,26 @@ function NameMarks({
         <span
           className={styles.tint}
           style={{ ...size(premium), ...icon('assets/images/icon_premium.png') }}
-          aria-label="Premium"
+          role="img"
+          aria-label={tr('strPremiumMark')}
         />
       ) : null}
       {user.verified === 1 ? (
-        <img src={assetUrl('assets/images/icon_photo_verify.png')} style={size(verified)} alt="Verified" />
+        <img src={assetUrl('assets/images/icon_photo_verify.png')} style={size(verified)} alt={tr('strVerifiedMark')} />
       ) : null}
       {online ? (
-        <span className={styles.online} style={{ ...size(dot), background: '#2ECC71' }} aria-label="Online" />
+        <span
+          className={styles.online}
+          style={{ ...size(dot), background: '#2ECC71' }}
+          role="img"
+          aria-label={tr('strOnline')}
+        />
       ) : recently ? (
         <span
           className={styles.online}
           style={{ ...size(dot), border: `calc(${ring}px * var(--sm)) solid #2ECC71` }}
-          aria-label="Recently online"
+          role="img"
+          aria-label={tr('strRecentlyOnline')}
         />
       ) : null}
     </>

@@ -315,6 +315,8 @@ describe('the questions page', () => {
     ['See www.velmora.test/safety now', 'www.velmora.test/safety', 'web'],
     ['Call +1 (800) 555-0142 now', '+1 (800) 555-0142', 'phone'],
     ['Call 800.555.0142 now', '800.555.0142', 'phone'],
+    // The blank before a number is the link's own, and is drawn with it.
+    ['toll-free on 1-800-555-0142 from Monday', ' 1-800-555-0142', 'phone'],
   ])('finds the link in %j', (text, link, kind) => {
     expect(splitFaqLinks(text).find((p) => p.kind)).toEqual({ text: link, kind });
     expect(

@@ -8,6 +8,7 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelTabContactsLogic } from './qel_tab_contacts_logic';
 import { QelAdmiresPage, QelFavesPage, QelVisitorPage, QelWinksPage } from './widget/qel_contact_list_page';
+import { QelTabStrip } from '@/widgets/qel_tab_strip';
 import styles from './qel_tab_contacts_view.module.css';
 
 interface ContactTab {
@@ -51,27 +52,20 @@ export const QelTabContactsPage = observer(function QelTabContactsPage() {
       <h1 className={styles.title} style={qelTextStyle(22, { fontFamily: 'Bold' })}>
         {tr('strContacts')}
       </h1>
-      <nav className={styles.strip} aria-label={tr('strContacts')}>
-        {contactTabs.map((tab, i) => {
-          const on = i === selected;
+      <QelTabStrip
+        tabs={contactTabs.map((tab) => tr(tab.labelKey))}
+        index={selected}
+        onChange={show}
+        height="46px"
+        label={tr('strContacts')}
+        idPrefix="contacts-tab"
+        testIds={contactTabs.map((tab) => `contacts-tab-${tab.labelKey}`)}
+        badges={contactTabs.map((tab) => {
           const count = badges ? badgeLabel(tab.count(badges)) : null;
-          const label = tr(tab.labelKey);
-          return (
-            <button
-              key={tab.labelKey}
-              type="button"
-              className={styles.tab}
-              aria-pressed={on}
-              data-testid={`contacts-tab-${tab.labelKey}`}
-              onClick={() => show(i)}
-              style={qelTextStyle(16, {
-                fontFamily: 'Medium',
-                color: on ? 'var(--text)' : 'color-mix(in srgb, var(--text) 61%, transparent)',
-              })}
-            >
-              <span className={styles.label}>
-                {label}
-                {count !== null ? (
+          return count === null
+            ? null
+            : {
+                node: (
                   <span
                     className={styles.count}
                     style={qelTextStyle(10, { color: '#fff' })}
@@ -79,16 +73,21 @@ export const QelTabContactsPage = observer(function QelTabContactsPage() {
                   >
                     {count}
                   </span>
-                ) : null}
-                {on ? <span className={styles.underline} /> : null}
-              </span>
-            </button>
-          );
+                ),
+                description: `${count} ${tr('strNew')}`,
+              };
         })}
-      </nav>
+        className={styles.strip}
+        tabClassName={styles.tab}
+      />
       <div className={styles.pages} ref={pages} onScroll={onScroll}>
-        {contactTabs.map((tab) => (
-          <div key={tab.labelKey} className={styles.pageSlot}>
+        {contactTabs.map((tab, i) => (
+          <div
+            key={tab.labelKey}
+            className={styles.pageSlot}
+            role="tabpanel"
+            aria-labelledby={`contacts-tab-${i}`}
+          >
             {tab.page}
           </div>
         ))}

@@ -17,7 +17,7 @@ export function QelEmptyWidget({ title, message, buttonText = '', onTap }: QelEm
     <div className={styles.empty} data-testid="discover-empty">
       <img
         className={styles.emptyPicture}
-        src={assetUrl('assets/images/common_empty_no_user/common_empty_no_user.png')}
+        src={assetUrl('assets/images/common_no_members/common_no_members.png')}
         alt=""
         decoding="async"
       />

@@ -27,7 +27,7 @@ export const QelTabDiscoverPage = observer(function QelTabDiscoverPage() {
   ]);
   const onMeet = logic.tabIndex === 0;
   return (
-    <section className={styles.page} aria-label="Discover">
+    <section className={styles.page} aria-label={tr('strCommunity')}>
       <header className={styles.bar}>
         <div className={styles.titleRow}>
           <h1 className={styles.title} style={qelTextStyle(22, { fontFamily: 'Bold' })}>
@@ -36,7 +36,7 @@ export const QelTabDiscoverPage = observer(function QelTabDiscoverPage() {
           <button
             type="button"
             className={styles.action}
-            aria-label={onMeet ? 'Filters' : 'Sort'}
+            aria-label={tr(onMeet ? 'strFilters' : 'strSort')}
             data-testid={onMeet ? 'discover-filter-button' : 'discover-sort-button'}
             onClick={() => (onMeet ? toDiscoverFilter() : toPremiumFilter())}
           >
@@ -47,7 +47,7 @@ export const QelTabDiscoverPage = observer(function QelTabDiscoverPage() {
           tabs={[tr('strMeet'), 'Premium Members']}
           index={logic.tabIndex}
           onChange={(i) => logic.selectTab(i)}
-          label="Discover lists"
+          label={tr('strDiscoverLists')}
           idPrefix="discover-tab"
         />
       </header>

@@ -1,7 +1,8 @@
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { toProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
+import { trParams } from '@/res/strings/qel_strings_i18n';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import styles from './search_user_widget.module.css';
@@ -27,22 +28,30 @@ export const SearchUserWidget = observer(function SearchUserWidget({
   const showPhoto = photoOf.current === member.userId;
   const count = photoCount(member);
   const name = member.getUsername();
+  const countId = useId();
+  const showCount = count >= 2;
   return (
+    // Named by what it shows (name, marks, age); the photo count is its description.
     <button
       type="button"
       className={styles.card}
       data-testid="member-card"
       data-user-id={member.userId}
-      aria-label={name}
+      aria-describedby={showCount ? countId : undefined}
       onClick={() => toProfilePage(member.userId ?? '', member)}
     >
       {showPhoto ? (
         <QelCacheImage className={styles.photo} url={member.avatar} fit="cover" lazy quiet alt="" />
       ) : null}
-      {count >= 2 ? (
-        <span className={styles.chip} data-testid="photo-count">
-          <span className={styles.chipIcon} aria-hidden="true" />
+      {showCount ? (
+        <span className={styles.chip} data-testid="photo-count" aria-hidden="true">
+          <span className={styles.chipIcon} />
           {count}
+        </span>
+      ) : null}
+      {showCount ? (
+        <span id={countId} hidden>
+          {trParams('strPhotoCount', count)}
         </span>
       ) : null}
       <span className={styles.info}>

@@ -93,7 +93,7 @@ export const QelTabMePage = observer(function QelTabMePage() {
           {tr('strMe')}
         </h1>
         <BarIconButton
-          label="Switch theme"
+          label={tr('strSwitchTheme')}
           testId="me-theme"
           onTap={() => {
             QelThemeManager.instance.toggleTheme();
@@ -123,7 +123,7 @@ const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogi
           type="button"
           className={styles.avatar}
           onClick={onAvatar}
-          aria-label={cover ? 'Show my profile again' : 'Edit profile'}
+          aria-label={tr(cover ? 'strShowMyProfileAgain' : 'strEditProfile')}
           data-testid="me-avatar"
         >
           <QelCacheImage url={member.avatar} isCircle width="100%" height="100%" />
@@ -144,13 +144,13 @@ const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogi
               <QelBdi text={member.getUsername()} />
             </span>
             {member.member >= 1 ? (
-              <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt="Premium" />
+              <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt={tr('strPremiumMark')} />
             ) : null}
             {member.verified === 1 ? (
               <img
                 className={styles.mark}
                 src={assetUrl('assets/images/icon_photo_verify.png')}
-                alt="Verified"
+                alt={tr('strVerifiedMark')}
               />
             ) : null}
           </div>

@@ -62,7 +62,7 @@ export const QelConversationRow = observer(function QelConversationRow({
         <button
           type="button"
           className={styles.pinAction}
-          aria-label={pinned ? 'Unpin' : 'Pin'}
+          aria-label={tr(pinned ? 'strUnpin' : 'strPin')}
           onClick={() => actions.onPin(row)}
         >
           <PinIcon pinned={pinned} />

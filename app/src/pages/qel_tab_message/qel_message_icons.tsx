@@ -1,5 +1,6 @@
 // Small marks drawn in the conversation rows and the chat: premium, verified, online, pin.
 import styles from './qel_message_icons.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 export function PremiumMark({ size = 18, color = 'currentColor' }: { size?: number; color?: string }) {
   return (
@@ -7,7 +8,7 @@ export function PremiumMark({ size = 18, color = 'currentColor' }: { size?: numb
       className={styles.mark}
       viewBox="0 0 24 24"
       style={{ width: `calc(${size}px * var(--sm))`, height: `calc(${size}px * var(--sm))` }}
-      aria-label="Premium"
+      aria-label={tr('strPremiumMark')}
       role="img"
     >
       <path d="M3 8l4.5 3.5L12 5l4.5 6.5L21 8l-2 10H5z" fill={color} />
@@ -21,7 +22,7 @@ export function VerifiedMark({ size = 16 }: { size?: number }) {
       className={styles.mark}
       viewBox="0 0 24 24"
       style={{ width: `calc(${size}px * var(--sm))`, height: `calc(${size}px * var(--sm))` }}
-      aria-label="Verified"
+      aria-label={tr('strVerifiedMark')}
       role="img"
     >
       <circle cx="12" cy="12" r="11" fill="#3A8EE6" />
@@ -36,7 +37,7 @@ export function OnlineMark({ online, recently }: { online: boolean; recently: bo
   return (
     <span
       className={online ? styles.online : styles.recently}
-      aria-label={online ? 'Online' : 'Recently online'}
+      aria-label={tr(online ? 'strOnline' : 'strRecentlyOnline')}
       role="img"
     />
   );

@@ -1,11 +1,12 @@
 import styles from './qel_tab_message_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const rows = 12;
 
 /** Placeholder rows with a moving highlight while the first page loads; bar widths vary per build. */
 export function QelMessageLoading() {
   return (
-    <div className={styles.loading} aria-busy="true" aria-label="Loading">
+    <div className={styles.loading} aria-busy="true" aria-label={tr('strLoading')}>
       {Array.from({ length: rows }, (_, i) => (
         <div key={i} className={styles.loadingRow}>
           <span className={styles.loadingCircle} />

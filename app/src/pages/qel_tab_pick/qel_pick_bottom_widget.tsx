@@ -1,6 +1,7 @@
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { assetUrl } from '@/utils/asset_path';
 import styles from './qel_pick_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const picture = (name: string) => `url("${assetUrl(`assets/images/${name}.png`)}")`;
 
@@ -15,23 +16,23 @@ export function bottomAction(
   return (
     <div className={styles.bottomBar}>
       <span />
-      <button type="button" className={styles.round} aria-label="Pass" onClick={pass}>
+      <button type="button" className={styles.round} aria-label={tr('strPass')} onClick={pass}>
         <svg viewBox="0 0 24 24" className={styles.passIcon} aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="#514F62" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
       </button>
       {member.winked !== 1 ? (
-        <button type="button" className={styles.round} aria-label="Wink" onClick={wink}>
+        <button type="button" className={styles.round} aria-label={tr('strWink')} onClick={wink}>
           <span className={styles.winkIcon} style={{ backgroundImage: picture('profile_wink') }} />
         </button>
       ) : null}
-      <button type="button" className={styles.round} aria-label="Message" onClick={message}>
+      <button type="button" className={styles.round} aria-label={tr('strMessage')} onClick={message}>
         <span
           className={styles.messageIcon}
           style={{ WebkitMaskImage: picture('profile_message'), maskImage: picture('profile_message') }}
         />
       </button>
-      <button type="button" className={styles.round} aria-label="Like" onClick={like}>
+      <button type="button" className={styles.round} aria-label={tr('strLike')} onClick={like}>
         <span className={styles.likeIcon} style={{ backgroundImage: picture('profile_like') }} />
       </button>
       <span />

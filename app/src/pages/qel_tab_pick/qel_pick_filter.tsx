@@ -83,14 +83,14 @@ const PickFilterSheet = observer(function PickFilterSheet({
         <h2 className={styles.heading} style={qelTextStyle(18, { fontFamily: 'Bold' })}>
           Looking For
         </h2>
-        <button type="button" className={styles.close} aria-label="Close" onClick={close}>
+        <button type="button" className={styles.close} aria-label={tr('strClose')} onClick={close}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
         </button>
       </div>
       <Title text="Gender(s)" />
-      <div className={styles.genderRow} role="radiogroup" aria-label="Gender(s)">
+      <div className={styles.genderRow} role="radiogroup" aria-label={tr('strGenders')}>
         <Choice label={tr('strMen')} chosen={draft.gender === 2} onChoose={() => draft.setGender(2)} />
         <Choice label={tr('strWomen')} chosen={draft.gender === 1} onChoose={() => draft.setGender(1)} />
       </div>
@@ -125,7 +125,7 @@ const PickFilterSheet = observer(function PickFilterSheet({
         />
         <input
           type="range"
-          aria-label="Minimum age"
+          aria-label={tr('strMinimumAge')}
           min={minPickAge}
           max={maxPickAge}
           step="any"
@@ -134,7 +134,7 @@ const PickFilterSheet = observer(function PickFilterSheet({
         />
         <input
           type="range"
-          aria-label="Maximum age"
+          aria-label={tr('strMaximumAge')}
           min={minPickAge}
           max={maxPickAge}
           step="any"
@@ -143,7 +143,7 @@ const PickFilterSheet = observer(function PickFilterSheet({
         />
       </div>
       <Title text="Location" />
-      <div className={styles.locations} role="radiogroup" aria-label="Location">
+      <div className={styles.locations} role="radiogroup" aria-label={tr('strLocation')}>
         <Choice
           inset
           label={`In ${country}`}

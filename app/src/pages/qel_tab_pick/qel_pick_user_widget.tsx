@@ -8,7 +8,7 @@ import {
 } from '@/pages/qel_profile/widgets';
 import { requestPrivatePhoto } from '@/net/qel_api_actions';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import type { CardScrollController } from './qel_pick_logic';
@@ -33,7 +33,7 @@ export function QelPickUserWidget({ member, scroll, onPhoto, onBlock, onReport }
       <button
         type="button"
         className={`${styles.photo} ${className}`}
-        aria-label={`Photo ${index + 1}`}
+        aria-label={trParams('strPhotoNumber', index + 1)}
         onClick={() => onPhoto(index)}
       >
         <QelCacheImage url={photos[index].url} width="100%" height="100%" radius={0} />

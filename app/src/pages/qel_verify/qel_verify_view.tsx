@@ -26,7 +26,7 @@ const GestureArea = observer(function GestureArea() {
           height="100%"
           fit="cover"
           radius={8}
-          alt="Gesture"
+          alt={tr('strGesture')}
         />
       </div>
     );

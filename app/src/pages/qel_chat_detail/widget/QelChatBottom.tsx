@@ -128,7 +128,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
         <button
           type="button"
           className={styles.icon}
-          aria-label="Voice"
+          aria-label={tr('strVoiceInput')}
           aria-pressed={logic.showVoicePanel}
           data-testid="voice-button"
           onClick={() => void toggleVoicePanel(logic, () => rec.canRecord())}
@@ -170,7 +170,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
         <button
           type="button"
           className={styles.icon}
-          aria-label="Stickers"
+          aria-label={tr('strStickers')}
           aria-pressed={logic.showEmojiPanel}
           data-testid="sticker-button"
           onClick={() => {
@@ -204,7 +204,7 @@ export const QelChatBottom = observer(function QelChatBottom({ logic }: { logic:
           <button
             type="button"
             className={styles.icon}
-            aria-label="Photo"
+            aria-label={tr('strPhoto')}
             data-testid="photo-button"
             onClick={openPhoto}
           >

@@ -6,6 +6,8 @@ import { chatFixture, closeChat, partnerUid, selfUid } from '@/service/im/im_tes
 import { QelChatDetailLogic } from '../qel_chat_detail_logic';
 import { QelChatBottom } from './QelChatBottom';
 import { messageCell, type CellActions } from './qel_message_cells';
+import { QelFoldText } from './qel_fold_text';
+import { QelMessageTime } from './qel_message_notices';
 
 const message = (extra: Partial<ChatNewMessageEntity>) =>
   new ChatNewMessageEntity({
@@ -72,6 +74,40 @@ describe('message cells', () => {
       }),
     );
     expect(screen.getByTestId('quote').textContent).toBe('[UNSENT]');
+  });
+});
+
+describe('texts drawn as given', () => {
+  // A long text overflows its fold: the layout is measured, so it is stood in for here.
+  beforeEach(() => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+  });
+
+  it.each([
+    [
+      'a folded text: cut at six lines without a clamp of its own, one "…" before more>>',
+      () => render(<QelFoldText text={'line\n'.repeat(10)} lines={6} />),
+      (root: HTMLElement) => {
+        expect(root.querySelector<HTMLElement>('[data-folded]')!.style.maxHeight).toBe('6lh');
+        expect(root.querySelector<HTMLElement>('[data-folded]')!.getAttribute('style')).not.toContain(
+          'clamp',
+        );
+        expect(root.textContent!.split('…').length - 1).toBe(1);
+        expect(screen.getByRole('button').textContent).toBe('… more>>');
+      },
+    ],
+    [
+      'a detailed time divider with its two blanks',
+      () => {
+        const m = message({ created: Math.floor(new Date(2020, 11, 26, 17, 29).getTime() / 1000) });
+        m.shouldShowTime = true;
+        return render(<QelMessageTime message={m} />);
+      },
+      () => expect(screen.getByTestId('message-time').textContent).toBe('12/26/2020  17:29'),
+    ],
+  ])('%s', (_name, draw, check) => {
+    check(draw().container);
   });
 });
 

@@ -14,6 +14,7 @@ import { showSnackBar } from '@/widgets/qel_snackbar';
 import { stickerAnimAssets } from '../qel_sticker_tables';
 import { QelVoiceRecording, voiceHint, voiceTimeText } from './qel_voice_recording';
 import styles from './qel_chat_panels.module.css';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 
 /** Panel height before the keyboard was ever measured on this device: a typical keyboard's share. */
 export const defaultPanelShare = 0.36;
@@ -35,7 +36,7 @@ export function StickerPanel({ onSticker }: { onSticker: (key: string) => void }
           key={key}
           type="button"
           className={styles.stickerCell}
-          aria-label={`Sticker ${key}`}
+          aria-label={trParams('strStickerNumber', key)}
           data-key={key}
           onClick={() => onSticker(key)}
         >
@@ -61,7 +62,7 @@ export function PremiumWinkStrip({
           key={key}
           type="button"
           className={styles.stripItem}
-          aria-label={`Premium wink ${key}`}
+          aria-label={trParams('strPremiumWinkNumber', key)}
           data-key={key}
           onClick={() => onWink(key, premiumWinkLottieAssets[key])}
         >
@@ -123,7 +124,7 @@ export const VoicePanel = observer(function VoicePanel({ rec }: { rec: QelVoiceR
           type="button"
           className={styles.record}
           data-state={state}
-          aria-label="Hold to record"
+          aria-label={tr('strHoldToRecord')}
           data-testid="record-button"
           {...hold}
         >

@@ -52,7 +52,7 @@ function FoldingText({ text, lines, style, linkStyle }: FoldTextProps) {
       <div
         ref={box}
         className={styles.foldText}
-        style={{ ...style, WebkitLineClamp: open ? 'unset' : lines }}
+        style={{ ...style, maxHeight: open ? undefined : `${lines}lh` }}
         data-folded={!open || undefined}
         onClick={() => overflows && !open && setOpen(true)}
         dir="auto"

@@ -41,7 +41,7 @@ function SendStateMark({
 }) {
   if (message.sendState === sendStateSending)
     return (
-      <span className={styles.sending} role="img" aria-label="Sending" data-testid="sending">
+      <span className={styles.sending} role="img" aria-label={tr('strSending')} data-testid="sending">
         <svg viewBox="0 0 16 16" aria-hidden="true">
           <circle cx="8" cy="8" r="6.5" fill="none" stroke="currentColor" strokeWidth="1.5" />
           <path

@@ -58,7 +58,7 @@ export function QelMessageImage({ message, isOwn, showMenu, actions }: CellProps
       type="button"
       className={styles.picture}
       style={{ width: w, height: h }}
-      aria-label="Picture"
+      aria-label={tr('strPicture')}
       data-testid="chat-image"
       onClick={() => actions.onTapImage?.(message)}
     >
@@ -176,7 +176,7 @@ export const QelMessageAudio = observer(function QelMessageAudio({
     <button
       type="button"
       className={`${styles.voice} ${isOwn ? styles.voiceOwn : styles.voiceReceived}`}
-      aria-label={playing ? 'Pause voice message' : 'Play voice message'}
+      aria-label={tr(playing ? 'strPauseVoiceMessage' : 'strPlayVoiceMessage')}
       data-testid="voice-message"
       data-state={current ? audio.playerState : 'idle'}
       onClick={() => actions.onTogglePlay?.(message)}
@@ -230,7 +230,7 @@ function stickerCell(src: string) {
       <MessageSide isOwn={isOwn} message={message} onResend={actions.onResend}>
         {getMenuWidget(
           showMenu,
-          <Sticker src={src} label="Sticker" />,
+          <Sticker src={src} label={tr('strStickerMessage')} />,
           isOwn,
           () => actions.onUnsend(message),
           noop,
@@ -285,7 +285,7 @@ export function QelMessagePremiumWink({ message, isOwn }: CellProps) {
       <button
         type="button"
         className={styles.premiumWink}
-        aria-label="Play premium wink"
+        aria-label={tr('strPlayPremiumWink')}
         data-testid="premium-wink"
         onClick={() => void LottieDialog.showPremiumWinkDialog(art.animation)}
       >

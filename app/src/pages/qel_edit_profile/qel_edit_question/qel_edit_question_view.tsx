@@ -17,6 +17,7 @@ import { QelUnAnswerLogic } from './pages/qel_un_answer/qel_un_answer_logic';
 import type { QelEditQuestionLogic } from './qel_edit_question_logic';
 import { BarIconButton } from '../edit_widgets';
 import styles from './qel_edit_question_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 export const allAnsweredText = "You've answered all questions in this category. More are coming soon.";
 export const noneAnsweredText =
@@ -105,7 +106,7 @@ function AnsweredCard({ q, logic }: { q: QelQuestionEntity; logic: QelAnsweredLo
             style={{ opacity: mine ? 1 : 0.55 }}
           >
             {mine ? (
-              <svg viewBox="0 0 20 20" aria-label="Your answer">
+              <svg viewBox="0 0 20 20" aria-label={tr('strYourAnswer')}>
                 <path
                   d="M4 10l4 4 8-9"
                   fill="none"
@@ -185,7 +186,7 @@ export const QelEditQuestionPage = observer(function QelEditQuestionPage() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <BarIconButton label="Close" onTap={() => nav.back()}>
+        <BarIconButton label={tr('strClose')} onTap={() => nav.back()}>
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
           </svg>
@@ -198,7 +199,7 @@ export const QelEditQuestionPage = observer(function QelEditQuestionPage() {
             tabs={['Answer Now', 'Answered']}
             index={logic.tabIndex}
             onChange={(i) => logic.selectTab(i)}
-            label="Fun questions"
+            label={tr('strFunQuestions')}
             idPrefix="question-tab"
           />
         </div>

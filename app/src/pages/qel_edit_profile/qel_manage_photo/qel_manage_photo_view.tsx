@@ -4,7 +4,7 @@ import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { qelAppBar } from '@/widgets/qel_app_bar';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
@@ -18,17 +18,18 @@ const tabs = [
   { type: PhotoType.private, key: 'strPrivate' },
 ];
 
-function PhotoCell({
-  photo,
-  showMain,
-  onTap,
-}: {
-  photo: QelPhotoEntity;
-  showMain: boolean;
-  onTap: () => void;
-}) {
+/** The texts a photo cell shows over its picture: the main tag, the pending badge. */
+function photoMarks(photo: QelPhotoEntity, showMain: boolean): string[] {
+  const marks: string[] = [];
+  if (showMain && photo.avatar) marks.push(tr('strMain').toUpperCase());
+  if (photo.status !== 1) marks.push(tr('strPending'));
+  return marks;
+}
+
+/** A photo's picture and marks; the grid's cell around it is the control that opens and moves it. */
+function PhotoCell({ photo, showMain }: { photo: QelPhotoEntity; showMain: boolean }) {
   return (
-    <button type="button" className={styles.photo} onClick={onTap} aria-label="Open photo">
+    <div className={styles.photo}>
       <QelCacheImage url={photo.url} width="100%" height="100%" fit="cover" radius={8} />
       {showMain && photo.avatar ? (
         <span className={styles.main} style={qelTextStyle(11, { fontFamily: 'Bold' })}>
@@ -40,7 +41,7 @@ function PhotoCell({
           {tr('strPending')}
         </span>
       ) : null}
-    </button>
+    </div>
   );
 }
 
@@ -65,18 +66,14 @@ const PhotoTab = observer(function PhotoTab({ type }: { type: PhotoType }) {
           ids={ids}
           onMove={(from, to) => logic.move(type, from, to)}
           cellLabel={(_id, i) =>
-            `${tr(type === PhotoType.private ? 'strPrivate' : 'strPublic')} photo ${i + 1}`
+            trParams(type === PhotoType.private ? 'strPrivatePhotoNumber' : 'strPublicPhotoNumber', i + 1)
           }
-          renderCell={(id) => (
-            <PhotoCell
-              photo={byId.get(id)!}
-              showMain={type === PhotoType.public}
-              onTap={() => logic.openPhoto(type, byId.get(id)!)}
-            />
-          )}
+          cellMarks={(id) => photoMarks(byId.get(id)!, type === PhotoType.public)}
+          onTap={(id) => logic.openPhoto(type, byId.get(id)!)}
+          renderCell={(id) => <PhotoCell photo={byId.get(id)!} showMain={type === PhotoType.public} />}
           trailing={
             showsAddTile(list.length) ? (
-              <button type="button" className={styles.add} onClick={add} aria-label="Add photo">
+              <button type="button" className={styles.add} onClick={add} aria-label={tr('strAddPhoto')}>
                 <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true">
                   <path
                     d="M12 5v14M5 12h14"

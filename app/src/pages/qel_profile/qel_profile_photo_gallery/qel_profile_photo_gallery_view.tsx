@@ -3,7 +3,7 @@ import { requestPrivatePhoto } from '@/net/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
@@ -19,7 +19,7 @@ const styles = { ...frame, ...own };
 
 function Lock({ open }: { open: boolean }) {
   return (
-    <svg className={styles.lock} viewBox="0 0 24 24" aria-label={open ? 'Unlocked' : 'Locked'} role="img">
+    <svg className={styles.lock} viewBox="0 0 24 24" aria-label={tr(open ? 'strUnlocked' : 'strLocked')} role="img">
       <rect x="5" y="11" width="14" height="10" rx="2" fill="currentColor" />
       <path
         d={open ? 'M8 11V7a4 4 0 0 1 7.6-1.7' : 'M8 11V7a4 4 0 0 1 8 0v4'}
@@ -53,7 +53,7 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
         initialIndex={logic.currentIndex}
         onIndexChange={(i) => logic.setIndex(i)}
         zoomable
-        label="Photo viewer"
+        label={tr('strPhotoViewer')}
         renderPage={(i) => {
           const photo = logic.photos[i];
           if (isWebPhoto(photo)) {
@@ -61,7 +61,7 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
               <button
                 type="button"
                 className={styles.photo}
-                aria-label={`Photo ${i + 1}`}
+                aria-label={trParams('strPhotoNumber', i + 1)}
                 onClick={() => logic.tapPhoto()}
                 onDoubleClick={() => logic.doubleTapPhoto()}
               >

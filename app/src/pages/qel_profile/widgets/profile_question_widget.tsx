@@ -10,6 +10,7 @@ import { showQuestionSheet } from '@/widgets/question_answer_sheet';
 import { sessionMember } from './profile_sections';
 import { answerText, ProfileQuestionLogic } from './profile_question_logic';
 import styles from './profile_question_widget.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** The last section of another member's profile: the fun questions that member answered. */
 export const ProfileQuestionWidget = observer(function ProfileQuestionWidget({
@@ -26,7 +27,7 @@ export const ProfileQuestionWidget = observer(function ProfileQuestionWidget({
   void logic.revision;
   const viewerAvatar = sessionMember()?.avatar;
   return (
-    <section className={styles.section} aria-label="Fun Questions" data-section="questions">
+    <section className={styles.section} aria-label={tr('strFunQuestions')} data-section="questions">
       <h3 className={styles.title} style={qelTextStyle(18, { fontFamily: 'Light' })}>
         Fun Questions
       </h3>
@@ -104,7 +105,7 @@ function AnswerRow({ avatar, text, who }: { avatar?: string; text?: string; who:
     );
   } else if (who === 'member') {
     // Hidden until the viewer answers, and also when the member's answer is not among the choices.
-    body = <span className={`${styles.rowText} ${styles.hiddenBar}`} aria-label="Hidden answer" />;
+    body = <span className={`${styles.rowText} ${styles.hiddenBar}`} aria-label={tr('strHiddenAnswer')} />;
   } else {
     body = (
       <span className={styles.rowText} style={qelTextStyle(14, { fontFamily: 'Medium' })}>

@@ -4,6 +4,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { buildGalleryEntries, isWebPhoto, sessionMember } from './profile_sections';
 import { SectionTitle } from './section_title';
 import styles from './profile_sections.module.css';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 
 export interface QelProfileGalleryWidgetProps {
   user: QelUserEntity;
@@ -26,7 +27,7 @@ export function QelProfileGalleryWidget({
   if (photos.length === 0) return null;
   const requested = user.privateAlbumStatus === 2;
   return (
-    <section className={styles.section} aria-label="Gallery" data-section="gallery">
+    <section className={styles.section} aria-label={tr('strGallery')} data-section="gallery">
       <SectionTitle title="Gallery" count={photos.length >= 2 ? `(${count})` : undefined} wide />
       <ul className={styles.strip}>
         {photos.map((photo, index) => {
@@ -37,7 +38,7 @@ export function QelProfileGalleryWidget({
               <button
                 type="button"
                 className={styles.entryButton}
-                aria-label={`Photo ${index + 1}`}
+                aria-label={trParams('strPhotoNumber', index + 1)}
                 disabled={!web}
                 onClick={() => web && onPhotoTap(index)}
               >

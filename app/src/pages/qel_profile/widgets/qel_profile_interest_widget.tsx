@@ -5,6 +5,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { buildInterests, matchCountText, sessionMember } from './profile_sections';
 import { SectionTitle } from './section_title';
 import styles from './profile_sections.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 const sameMark = { '--same-mark': `url(${assetUrl('assets/images/interest_same.png')})` } as CSSProperties;
 
@@ -22,7 +23,7 @@ export function QelProfileInterestWidget({
   const { tags, matchCount } = buildInterests(user, viewer);
   if (tags.length === 0) return null;
   return (
-    <section className={styles.section} aria-label="Interests" data-section="interests">
+    <section className={styles.section} aria-label={tr('strInterests')} data-section="interests">
       <SectionTitle title="Interests" count={matchCountText(matchCount)} wide />
       <ul className={styles.tags}>
         {tags.map(({ option, shared }) => (
@@ -32,7 +33,7 @@ export function QelProfileInterestWidget({
             style={qelTextStyle(14)}
             data-shared={shared ? 'true' : 'false'}
           >
-            {shared ? <span className={styles.sameMark} style={sameMark} aria-label="shared" /> : null}
+            {shared ? <span className={styles.sameMark} style={sameMark} aria-label={tr('strSharedInterest')} /> : null}
             {option.label}
           </li>
         ))}

@@ -11,7 +11,7 @@ export function QelUserDetailWidget({ user }: { user: QelUserEntity }) {
   const rows = buildDetailRows(user);
   if (rows.length === 0) return null;
   return (
-    <section className={styles.section} aria-label="Basic Info" data-section="detail">
+    <section className={styles.section} aria-label={tr('strBasicInfo')} data-section="detail">
       <SectionTitle title="Basic Info" />
       {rows.map((row, i) => (
         <Fragment key={row.labelKey}>

@@ -4,6 +4,7 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelSpinner } from '@/widgets/qel_spinner';
 import { hasVoiceText, VoiceWaveLogic } from './voice_wave_logic';
 import styles from './voice_wave_animation.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** Heights (units) each of the five bars moves between while the recording plays. */
 const bars: ReadonlyArray<readonly [number, number]> = [
@@ -29,7 +30,7 @@ const VoiceTab = observer(function VoiceTab({ user }: { user: QelUserEntity }) {
     <button
       type="button"
       className={`${styles.tab} ${playing ? styles.playing : ''}`}
-      aria-label="Voice introduction"
+      aria-label={tr('strVoiceIntroduction')}
       aria-pressed={playing}
       data-state={logic.isLoading ? 'loading' : playing ? 'playing' : 'idle'}
       onClick={() => void logic.toggle()}

@@ -46,7 +46,7 @@ export const QelRegisterPhoto = observer(function QelRegisterPhoto() {
     >
       {logic.photoPath ? (
         <div className={styles.photoFrame}>
-          <button type="button" className={styles.photoBox} aria-label="Change photo" onClick={pick}>
+          <button type="button" className={styles.photoBox} aria-label={tr('strChangePhoto')} onClick={pick}>
             <QelCacheImage
               url={logic.photoPath}
               fit="cover"
@@ -58,7 +58,7 @@ export const QelRegisterPhoto = observer(function QelRegisterPhoto() {
           <button
             type="button"
             className={styles.remove}
-            aria-label="Remove photo"
+            aria-label={tr('strRemovePhoto')}
             onClick={() => logic.setPhoto(null)}
           >
             <svg viewBox="0 0 20 20" aria-hidden="true">
@@ -67,7 +67,7 @@ export const QelRegisterPhoto = observer(function QelRegisterPhoto() {
           </button>
         </div>
       ) : (
-        <button type="button" className={styles.photoBox} aria-label="Add photo" onClick={pick}>
+        <button type="button" className={styles.photoBox} aria-label={tr('strAddPhoto')} onClick={pick}>
           {iconFailed ? (
             <CameraGlyph />
           ) : (

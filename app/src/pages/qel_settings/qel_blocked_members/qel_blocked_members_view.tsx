@@ -6,7 +6,7 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
-import { tr } from '@/res/strings/qel_strings_i18n';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { CommonEmptyPage } from '@/widgets/common_empty_page';
 import { CommonFailedPage } from '@/widgets/common_failed_page';
 import { qelAppBar } from '@/widgets/qel_app_bar';
@@ -61,7 +61,7 @@ const BlockedRow = observer(function BlockedRow({
         className={styles.unblock}
         style={qelTextStyle(15, { decoration: 'underline' })}
         onClick={onUnblock}
-        aria-label={`unblock ${member.getUsername()}`}
+        aria-label={trParams('strUnblockMember', member.getUsername())}
       >
         unblock
       </button>

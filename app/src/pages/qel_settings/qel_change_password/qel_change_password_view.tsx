@@ -40,7 +40,7 @@ export const QelChangePasswordPage = observer(function QelChangePasswordPage() {
   );
   return (
     <div className={styles.page}>
-      {qelAppBar({ title: tr('strChangePassword'), callback: () => nav.back() })}
+      {qelAppBar({ title: tr('strChangePassword'), callback: () => nav.back(), lead: 'back' })}
       <div className={`${styles.body} ${styles.column}`}>
         {heading(tr('strYourPassword'))}
         <Field input={logic.current} hint={tr('strEnterYourPassword')} current />

@@ -22,7 +22,7 @@ export const CloseAccountView = observer(function CloseAccountView(p: CloseAccou
   const { logic } = p;
   return (
     <div className={styles.page}>
-      {qelAppBar({ title: p.title, callback: () => nav.back() })}
+      {qelAppBar({ title: p.title, callback: () => nav.back(), lead: 'back' })}
       <div className={`${styles.body} ${styles.column}`}>
         <div className={styles.gap} />
         {catalog(

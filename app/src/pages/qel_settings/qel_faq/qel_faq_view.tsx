@@ -109,7 +109,7 @@ export const QelFaqPage = observer(function QelFaqPage() {
     );
   return (
     <div className={sub.page}>
-      {qelAppBar({ title: 'Help & FAQ', callback: () => nav.back() })}
+      {qelAppBar({ title: 'Help & FAQ', callback: () => nav.back(), lead: 'back' })}
       {body}
     </div>
   );

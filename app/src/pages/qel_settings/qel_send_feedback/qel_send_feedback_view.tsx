@@ -40,7 +40,7 @@ function Screenshot({ file, onRemove }: { file: File; onRemove: () => void }) {
   return (
     <div className={styles.cell} data-testid="feedback-screenshot">
       <img className={styles.picture} src={url} alt="" decoding="async" />
-      <button type="button" className={styles.remove} aria-label="Remove screenshot" onClick={onRemove}>
+      <button type="button" className={styles.remove} aria-label={tr('strRemoveScreenshot')} onClick={onRemove}>
         ×
       </button>
     </div>
@@ -84,7 +84,7 @@ export const QelSendFeedbackPage = observer(function QelSendFeedbackPage() {
 
   return (
     <div className={sub.page}>
-      {qelAppBar({ title: tr('strFeedback'), callback: () => nav.back() })}
+      {qelAppBar({ title: tr('strFeedback'), callback: () => nav.back(), lead: 'back' })}
       <div className={sub.body} style={{ paddingBottom: showCells ? 'calc(50px * var(--sm))' : undefined }}>
         <div className={sub.gap} />
         {catalog(
@@ -165,7 +165,7 @@ export const QelSendFeedbackPage = observer(function QelSendFeedbackPage() {
                 <button
                   type="button"
                   className={`${styles.cell} ${styles.add}`}
-                  aria-label="Add screenshot"
+                  aria-label={tr('strAddScreenshot')}
                   onClick={() => logic.addPhoto()}
                 >
                   +

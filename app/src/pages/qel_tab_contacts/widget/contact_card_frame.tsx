@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
@@ -15,9 +15,12 @@ export function ContactCardFrame({
   showNew,
   onTap,
   onLongPress,
+  describedBy,
   children,
 }: {
   member: QelUserEntity;
+  /** The id of what describes the card beyond its name (its photo count). */
+  describedBy?: string;
   avatar: string;
   className: string;
   showNew: boolean;
@@ -26,15 +29,24 @@ export function ContactCardFrame({
   children: ReactNode;
 }) {
   const press = useLongPress(onTap, onLongPress);
+  // A key opens the card as a tap does; held keys do not repeat it.
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget && !e.repeat) {
+      e.preventDefault();
+      onTap();
+    }
+  };
   return (
+    // Named by what it shows: the new mark, the name with its marks, the age line.
     <div
       className={className}
       role="button"
       tabIndex={0}
-      aria-label={member.getUsername()}
+      aria-describedby={describedBy}
       data-testid="contact-card"
       data-user-id={member.userId}
       {...press}
+      onKeyDown={onKeyDown}
     >
       <QelCacheImage url={avatar} width="100%" height="100%" radius={0} className={styles.photo} />
       {showNew && isUnseen(member) ? (

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelContactBigWidget } from './qel_contact_big_widget';
 import { QelContactSmallWidget } from './qel_contact_small_widget';
@@ -22,7 +22,27 @@ describe('the new mark on a card', () => {
         <QelContactBigWidget member={member} onTap={noop} onLongPress={noop} showNew={card === 'big-winks'} />
       ),
     );
-    expect(screen.getByRole('button', { name: 'Rose' })).toBeTruthy();
+    // Named by what it shows: the new mark where there is one, then the name.
+    expect(screen.getByRole('button', { name: shown ? /^new Rose/ : /^Rose/ })).toBeTruthy();
     expect(screen.queryAllByTestId('new-mark')).toHaveLength(shown ? 1 : 0);
+  });
+});
+
+describe('a card from the keyboard', () => {
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('%j opens it %i time(s)', (key, times) => {
+    const onTap = vi.fn();
+    render(
+      <QelContactSmallWidget
+        member={new QelUserEntity({ userId: '7', username: 'ROSE' })}
+        onTap={onTap}
+        onLongPress={noop}
+      />,
+    );
+    fireEvent.keyDown(screen.getByTestId('contact-card'), { key });
+    expect(onTap).toHaveBeenCalledTimes(times);
   });
 });

@@ -1,5 +1,7 @@
+import { useId } from 'react';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
+import { trParams } from '@/res/strings/qel_strings_i18n';
 import { QelMemberMarks } from '@/widgets/qel_member_marks';
 import { contactCardFace } from '../contact_rules';
 import { ContactCardFrame } from './contact_card_frame';
@@ -19,9 +21,11 @@ export function QelContactBigWidget({
   showNew: boolean;
 }) {
   const face = contactCardFace(member, true);
+  const countId = useId();
   return (
     <ContactCardFrame
       member={member}
+      describedBy={face.photoCount ? countId : undefined}
       avatar={face.avatar}
       className={styles.big}
       showNew={showNew}
@@ -30,7 +34,12 @@ export function QelContactBigWidget({
     >
       <div className={styles.shadeBig} />
       {face.photoCount ? (
-        <span className={styles.count} style={qelTextStyle(13, { color: '#fff' })} data-testid="photo-count">
+        <span
+          className={styles.count}
+          style={qelTextStyle(13, { color: '#fff' })}
+          data-testid="photo-count"
+          aria-hidden="true"
+        >
           <svg
             viewBox="0 0 24 24"
             style={{ width: 'calc(16px * var(--sm))', height: 'calc(16px * var(--sm))' }}
@@ -42,6 +51,11 @@ export function QelContactBigWidget({
             />
           </svg>
           {face.photoCount}
+        </span>
+      ) : null}
+      {face.photoCount ? (
+        <span id={countId} hidden>
+          {trParams('strPhotoCount', face.photoCount)}
         </span>
       ) : null}
       <div className={styles.footBig}>

@@ -115,7 +115,7 @@ export const FilterBaseView = observer(function FilterBaseView() {
                 max={7}
                 step={1}
                 value={logic.gpsDistance}
-                aria-label="Distance"
+                aria-label={tr('strDistance')}
                 onChange={(e) => logic.set('gpsDistance', Math.round(Number(e.target.value)))}
               />
               <div className={styles.ticks} style={qelTextStyle(12)} aria-hidden="true">

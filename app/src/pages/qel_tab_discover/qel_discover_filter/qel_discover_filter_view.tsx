@@ -8,6 +8,7 @@ import { FilterAdvanceView } from './filter_advance_view';
 import { FilterBaseView } from './filter_base_view';
 import type { QelDiscoverFilterLogic } from './qel_discover_filter_logic';
 import styles from './qel_discover_filter_view.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 export const QelDiscoverFilterPage = observer(function QelDiscoverFilterPage() {
   const logic = useLogic<QelDiscoverFilterLogic>();
@@ -22,7 +23,7 @@ export const QelDiscoverFilterPage = observer(function QelDiscoverFilterPage() {
           pager.jumpToPage(i);
           logic.set('tabIndex', i);
         }}
-        label="Filter groups"
+        label={tr('strFilterGroups')}
         fontSize={16}
       />
       <div className={styles.body}>

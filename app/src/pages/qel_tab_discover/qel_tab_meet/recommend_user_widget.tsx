@@ -7,6 +7,7 @@ import { RecommendUserHelper } from '@/helper/recommend_user_helper';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import styles from './recommend_user_widget.module.css';
+import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** "You Might Like": a sideways row of recommended members; takes no space while there are none. */
 export const RecommendUserWidget = observer(function RecommendUserWidget() {
@@ -18,7 +19,7 @@ export const RecommendUserWidget = observer(function RecommendUserWidget() {
   const members = helper.recommendUsers;
   if (members.length === 0) return null;
   return (
-    <section className={styles.strip} aria-label="You Might Like" data-testid="recommend-strip">
+    <section className={styles.strip} aria-label={tr('strYouMightLike')} data-testid="recommend-strip">
       <h2 className={styles.header} style={qelTextStyle(16, { fontFamily: 'Medium' })}>
         You Might Like
       </h2>

@@ -59,7 +59,7 @@ const RecordButton = observer(function RecordButton() {
     <button
       type="button"
       className={styles.record}
-      aria-label={logic.isRecording ? 'Stop recording' : 'Start recording'}
+      aria-label={tr(logic.isRecording ? 'strStopRecording' : 'strStartRecording')}
       onClick={() => logic.toggleRecord()}
     >
       <svg viewBox="0 0 80 80" width="100%" height="100%" aria-hidden="true">
@@ -92,7 +92,7 @@ export const QelVerifyCameraPage = observer(function QelVerifyCameraPage() {
     const failure = cameraFailure(logic.cameraError);
     return (
       <div className={styles.failedPage}>
-        <button type="button" className={styles.closeDark} aria-label="Close" onClick={() => nav.back()}>
+        <button type="button" className={styles.closeDark} aria-label={tr('strClose')} onClick={() => nav.back()}>
           ×
         </button>
         <p style={qelTextStyle(16)}>{failure.message}</p>
@@ -102,7 +102,7 @@ export const QelVerifyCameraPage = observer(function QelVerifyCameraPage() {
   }
   return (
     <div className={styles.page}>
-      <button type="button" className={styles.close} aria-label="Close" onClick={() => nav.back()}>
+      <button type="button" className={styles.close} aria-label={tr('strClose')} onClick={() => nav.back()}>
         <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
           <path d="M6 6l12 12M18 6L6 18" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
         </svg>

@@ -9,6 +9,7 @@ import { QelIconButton } from '@/widgets/qel_icon_button';
 import { QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelManagePhotoGalleryLogic } from './qel_manage_photo_gallery_logic';
 import styles from '@/widgets/qel_photo_viewer.module.css';
+import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 
 function Lock({ visible }: { visible: boolean }) {
   return (
@@ -16,7 +17,7 @@ function Lock({ visible }: { visible: boolean }) {
       className={styles.lock}
       viewBox="0 0 24 24"
       style={{ visibility: visible ? 'visible' : 'hidden', color: cssColors.accent }}
-      aria-label={visible ? 'Private photo' : undefined}
+      aria-label={visible ? tr('strPrivatePhoto') : undefined}
       aria-hidden={!visible}
       role="img"
     >
@@ -51,12 +52,12 @@ export const QelManagePhotoGalleryPage = observer(function QelManagePhotoGallery
         initialIndex={logic.currentIndex}
         onIndexChange={(i) => logic.setIndex(i)}
         zoomable
-        label="Photo viewer"
+        label={tr('strPhotoViewer')}
         renderPage={(i) => (
           <button
             type="button"
             className={styles.photo}
-            aria-label={`Photo ${i + 1}`}
+            aria-label={trParams('strPhotoNumber', i + 1)}
             onClick={() => nav.back()}
           >
             <QelCacheImage url={photos[i]?.url} width="100%" height="100%" fit="cover" />
