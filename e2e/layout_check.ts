@@ -25,8 +25,8 @@ const controls = [
  * The faults of the page drawn under `rootSelector`, one line each, naming the control. A control
  * counts when some of it shows: not hidden, not transparent, and not wholly clipped away by a
  * scrolling or clipping box (pages of a pager and slides out of view do not show). A control
- * that shows only in part because a sideways strip (a row of chips or cards that scrolls) clips
- * it is where it should be; anything else past an edge is not, even where a box clips it.
+ * carried past the edge by its item in a row that scrolls or slides (chips, cards, a carousel's
+ * next slide) is where it should be; anything else past an edge is not, even where a box clips it.
  */
 function layoutFaults([rootSelector, selector]: readonly [string, string]): string[] {
   const vw = document.documentElement.clientWidth;
@@ -63,20 +63,28 @@ function layoutFaults([rootSelector, selector]: readonly [string, string]): stri
       Math.min(r.bottom, vh),
     ];
     let sideways = false;
-    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+    for (
+      let child: Element = el, a = el.parentElement;
+      a && a !== document.body;
+      child = a, a = a.parentElement
+    ) {
       const s = getComputedStyle(a);
+      const b = a.getBoundingClientRect();
+      // An item of a row of cards, chips or slides, moved along it by scrolling or by a carousel:
+      // the control is where its item puts it. A control that sticks out of its item is not.
+      const row =
+        ((s.display.endsWith('flex') && s.flexDirection.startsWith('row') && s.flexWrap === 'nowrap') ||
+          (s.display.endsWith('grid') && s.gridAutoFlow.startsWith('column'))) &&
+        (s.overflowX === 'auto' || s.overflowX === 'scroll' || s.transform !== 'none');
+      if (row && !sideways) {
+        const c = child.getBoundingClientRect();
+        const carried = r.left >= c.left - 1 && r.right <= c.right + 1;
+        if (carried && (c.left < b.left - 1 || c.right > b.right + 1)) sideways = true;
+      }
       const clipX = s.overflowX !== 'visible';
       const clipY = s.overflowY !== 'visible';
-      if (!clipX && !clipY) continue;
-      const b = a.getBoundingClientRect();
       if (clipX) [left, right] = [Math.max(left, b.left), Math.min(right, b.right)];
       if (clipY) [top, bottom] = [Math.max(top, b.top), Math.min(bottom, b.bottom)];
-      // A strip laid out in a row to be scrolled sideways, not a column that overflows by fault.
-      const row =
-        (s.display.endsWith('flex') && s.flexDirection.startsWith('row') && s.flexWrap === 'nowrap') ||
-        (s.display.endsWith('grid') && s.gridAutoFlow.startsWith('column'));
-      if ((s.overflowX === 'auto' || s.overflowX === 'scroll') && row && a.scrollWidth > a.clientWidth)
-        sideways = true;
     }
     if (right - left < 1 || bottom - top < 1) continue;
     const name = describe(el);
@@ -109,6 +117,56 @@ export async function expectSoundLayout(page: Page, rootSelector: string, label:
         message: `${label} at ${size.width} px`,
         timeout: 4_000,
       })
+      .toEqual([]);
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** Where the bottom prompt of the page under `rootSelector` is drawn, and what lies over or under it. */
+function promptFaults(rootSelector: string): string[] {
+  const vw = document.documentElement.clientWidth;
+  const root = document.querySelector(rootSelector);
+  const card = [...(root?.querySelectorAll<HTMLElement>('[data-testid^="bottom-tip-"]') ?? [])].find((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.left >= -1 && r.right <= vw + 1;
+  });
+  if (!root || !card) return ['no bottom prompt on the screen'];
+  const faults: string[] = [];
+  const c = card.getBoundingClientRect();
+  const landsOn = (x: number, y: number, what: string) => {
+    const hit = document.elementFromPoint(x, y);
+    if (!hit || !card.contains(hit))
+      faults.push(
+        `${what} (${Math.round(x)}, ${Math.round(y)}) is under ${hit?.outerHTML.slice(0, 80) ?? 'nothing'}`,
+      );
+  };
+  if (c.bottom > window.innerHeight + 1)
+    faults.push(`the prompt ends ${Math.round(c.bottom - window.innerHeight)} px below the screen`);
+  landsOn(c.left + c.width / 2, c.top + c.height / 2, "the prompt's centre");
+  // Its text, first line and last: both show, inside the card.
+  const text = card.lastElementChild!.getBoundingClientRect();
+  if (text.top < c.top - 1 || text.bottom > c.bottom + 1) faults.push('the text runs out of the prompt');
+  landsOn(text.left + 4, text.top + 4, "the text's first line");
+  landsOn(text.left + 4, text.bottom - 4, "the text's last line");
+  // Every list of the page ends where the prompt begins, so nothing scrolls under it.
+  for (const el of root.querySelectorAll<HTMLElement>('*')) {
+    const s = getComputedStyle(el);
+    if (s.overflowY !== 'auto' && s.overflowY !== 'scroll') continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.right <= c.left || r.left >= c.right || card.contains(el)) continue;
+    if (r.top < c.top && r.bottom > c.top + 1)
+      faults.push(`a list (${el.className}) runs ${Math.round(r.bottom - c.top)} px under the prompt`);
+  }
+  return faults;
+}
+
+/** At each phone width the page's bottom prompt is on the screen, uncovered, and no list runs under it. */
+export async function expectPromptClear(page: Page, rootSelector: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const size of layoutWidths) {
+    await page.setViewportSize(size);
+    await expect
+      .poll(() => page.evaluate(promptFaults, rootSelector), { message: `at ${size.width} px` })
       .toEqual([]);
   }
   if (before) await page.setViewportSize(before);
