@@ -1,5 +1,7 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import { test, expect, apiAs, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
+import { expectPromptClear } from './layout_check';
+import { tap } from './touch';
 
 interface CastMember {
   userId: string;
@@ -269,6 +271,28 @@ test.describe('conversation list', () => {
     await toMessages(page);
     await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
     await expect(row(page, last).getByTestId('pinned')).toBeVisible();
+  });
+
+  test('the verification prompt under a lone conversation sits above the tab bar, the list ending above it', async ({
+    page,
+    standIn,
+  }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    await standIn.control('/__test/chat/seed', { userId: a.userId, conversations: 1 });
+    await standIn.control('/__test/verification', {
+      email: a.email,
+      mandatoryVerificationFlag: 0,
+      verified: 0,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await tap(page, page.getByRole('tablist').getByRole('tab', { name: /^Messages(,|$)/ }));
+    await expect(page.getByTestId('conversation')).toHaveCount(1);
+    await expectPromptClear(page, '[data-route="/pathHome"]');
+    await tap(
+      page,
+      page.getByRole('region', { name: 'Messages', exact: true }).getByTestId('bottom-tip-verify'),
+    );
+    await expect(page.locator('[data-route="/pathVerify"]')).toBeVisible();
   });
 
   test('deleting a conversation and blocking a member remove their rows', async ({ page, standIn }) => {

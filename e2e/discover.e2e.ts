@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, turnWheel, type StandIn } from './fixtures';
+import { test, expect, openSignedIn, signUpMember, turnWheel, type StandIn } from './fixtures';
+import { expectPromptClear } from './layout_check';
+import { tap } from './touch';
 import { generate } from '../server/data/generator';
 import { loadLocations } from '../server/data/locations';
 import { loadSettings } from '../server/settings';
@@ -72,6 +74,18 @@ test.describe('discover', () => {
     });
     // Photos are drawn lazily, in a fixed box.
     await expect(first.locator('img')).toHaveAttribute('loading', 'lazy');
+  });
+
+  test("a newcomer's verification prompt shows whole above the tab bar, the cards ending above it", async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, await signUpMember(standIn));
+    await tap(page, page.getByRole('tablist').last().getByRole('tab', { name: 'Discover', exact: true }));
+    await expect(page.getByTestId('meet-list').getByRole('listitem').first()).toBeVisible();
+    await expectPromptClear(page, '[data-route="/pathHome"]');
+    await tap(page, page.getByTestId('meet-list').getByTestId('bottom-tip-verify'));
+    await expect(page.locator('[data-route="/pathVerify"]')).toBeVisible();
   });
 
   test('Women 45 to 55 in a region: every card that follows fits', async ({ page, standIn }) => {

@@ -1,5 +1,16 @@
 import { devices, type Page } from '@playwright/test';
-import { apiAs, expect, openChatFromMessages, openSignedIn, test, turnWheel, type StandIn } from './fixtures';
+import {
+  apiAs,
+  expect,
+  openChatFromMessages,
+  openSignedIn,
+  signUpMember,
+  test,
+  turnWheel,
+  type StandIn,
+} from './fixtures';
+import { expectPromptClear } from './layout_check';
+import { tap } from './touch';
 
 const DEMO = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -151,6 +162,24 @@ test('a member fills the empty fields through the chain and edits religion, head
   const profile = theirs.getByTestId('profile-page');
   await expect(profile.getByText('Sunday markets and sea air')).toBeVisible();
   await other.close();
+});
+
+test("a newcomer's verification prompt stays below the editor's rows, which end above it", async ({
+  page,
+  standIn,
+}) => {
+  await openSignedIn(page, standIn, await signUpMember(standIn));
+  await tap(page, page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }));
+  await tap(
+    page,
+    page
+      .getByRole('region', { name: 'Me', exact: true })
+      .getByRole('button', { name: 'Profile', exact: true }),
+  );
+  await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
+  await expectPromptClear(page, '[data-route="/pathEditProfile"]');
+  await tap(page, page.locator('[data-route="/pathEditProfile"]').getByTestId('bottom-tip-verify'));
+  await expect(page.locator('[data-route="/pathVerify"]')).toBeVisible();
 });
 
 test('the gender changes once; a second attempt only shows the tip', async ({ page, standIn }) => {

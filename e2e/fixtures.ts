@@ -128,22 +128,10 @@ export async function apiAs(
   path: string,
   params: Record<string, string | number> = {},
 ) {
-  const settings = loadSettings();
-  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
   const session = await standIn.control<{ token_entity: { access_token: string } }>('/__test/session', {
     email,
   });
-  const ts = String(Math.floor(Date.now() / 1000));
-  const nonce = String(1000 + Math.floor(Math.random() * 9000));
-  const headers: Record<string, string> = {
-    clientversion: '1.0.0',
-    UUID: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
-    Timestamp: ts,
-    nonce,
-    Signature: md5(ts + settings.appId + nonce),
-    devicetype: '2',
-    Token: session.token_entity.access_token,
-  };
+  const headers = appHeaders(session.token_entity.access_token);
   const form = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
   let url = `${standIn.url}${path}`;
   const init: RequestInit = { method, headers };
@@ -154,6 +142,83 @@ export async function apiAs(
   }
   const body = (await (await fetch(url, init)).json()) as { code: number; data: any };
   return body;
+}
+
+/** Headers of a signed request as the app sends them; `tokenRequest` signs with the secret too. */
+function appHeaders(token: string, tokenRequest = false): Record<string, string> {
+  const settings = loadSettings();
+  const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
+  const ts = String(Math.floor(Date.now() / 1000));
+  const nonce = String(1000 + Math.floor(Math.random() * 9000));
+  const signed = tokenRequest
+    ? ts + settings.appId + settings.signSecret + nonce
+    : ts + settings.appId + nonce;
+  return {
+    clientversion: '1.0.0',
+    UUID: '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b',
+    Timestamp: ts,
+    nonce,
+    Signature: md5(signed),
+    devicetype: '2',
+    Token: token,
+    ...(tokenRequest ? { AppId: settings.appId } : {}),
+  };
+}
+
+/**
+ * Signs a new member up through the API, as the sign-up pages do (token, photo, form), so a test
+ * can open the app as a newcomer: one public photo, nothing verified. Returns the e-mail address.
+ */
+export async function signUpMember(standIn: StandIn, name = 'Newcomer'): Promise<string> {
+  const email = `${name.toLowerCase()}@velmora.test`;
+  const tokenReply = await fetch(`${standIn.url}/v1/access_token`, {
+    method: 'POST',
+    headers: appHeaders('', true),
+  });
+  const token = ((await tokenReply.json()) as { access_token: string }).access_token;
+  const photo = new FormData();
+  photo.append(
+    'file',
+    new Blob(
+      [
+        await readFile(
+          fileURLToPath(
+            new URL('../app/public/assets/images/welcome_log_2/welcome_log_2.png', import.meta.url),
+          ),
+        ),
+      ],
+      {
+        type: 'image/png',
+      },
+    ),
+    'photo.png',
+  );
+  const uploaded = (await (
+    await fetch(`${standIn.url}/v1/upload_file`, { method: 'POST', headers: appHeaders(token), body: photo })
+  ).json()) as { data: { attachId: string }[] };
+  const birthday = new Date();
+  birthday.setUTCFullYear(birthday.getUTCFullYear() - 52);
+  const form = new URLSearchParams({
+    'user[email]': email,
+    'user[username]': `${name}52`,
+    'user[password]': 'Secret123',
+    'user[gender]': '1',
+    'user[matchGender]': '2',
+    'user[matchAgeMin]': '40',
+    'user[matchAgeMax]': '99',
+    'user[birthday]': birthday.toISOString().slice(0, 10),
+    'user[avatar]': uploaded.data[0].attachId,
+    'user[tid]': 'lite',
+  });
+  const reply = (await (
+    await fetch(`${standIn.url}/v1/signup`, {
+      method: 'POST',
+      headers: { ...appHeaders(token), 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    })
+  ).json()) as { code: number; message?: string };
+  if (reply.code !== 200) throw new Error(`sign-up refused: ${reply.code} ${reply.message ?? ''}`);
+  return email;
 }
 
 /** From the Messages tab into the conversation with `uid`; the chat page, once it takes text. */

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { test, expect, openChatFromMessages, openSignedIn, type StandIn } from './fixtures';
+import { drag, tap, type Point } from './touch';
 
 const demo = 'demo@velmora.test';
 
@@ -104,6 +105,72 @@ test.describe('the picking deck', () => {
     // Anywhere brings members from elsewhere into the deck.
     await cardAtRest(page);
   });
+});
+
+test('the age handles of the looking-for sheet never lock where they meet: a drag takes the one on its side', async ({
+  page,
+  standIn,
+}) => {
+  await standIn.control('/__test/spark/pass-all', { email: demo });
+  await openSignedIn(page, standIn);
+  await tap(page, page.getByRole('button', { name: 'Expand Filter' }));
+  const sheet = page.getByTestId('pick-filter');
+  const low = sheet.getByRole('slider', { name: 'Minimum age' });
+  const range = async () => [
+    await sheet.getByTestId('age-min').textContent(),
+    await sheet.getByTestId('age-max').textContent(),
+  ];
+  await expect(low).toBeVisible();
+  // The sheet slides up as it opens: the track is measured once it is still.
+  const slider = low.locator('..');
+  let track = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = track;
+      track = (await slider.boundingBox())!;
+      return track.y === was.y;
+    })
+    .toBe(true);
+  const y = track.y + track.height / 2;
+  // Where a handle of the age `v` is drawn: a handle's radius (11 design units) inside each end.
+  const sm = await page.evaluate(() =>
+    Number(getComputedStyle(document.documentElement).getPropertyValue('--sm')),
+  );
+  const r = 11 * sm;
+  const at = (v: number): Point => ({ x: track.x + r + ((v - 40) / 59) * (track.width - 2 * r), y });
+  const by = (p: Point, dx: number): Point => ({ x: p.x + dx, y });
+  const pastLeft = { x: track.x - 30, y };
+  const pastRight = { x: track.x + track.width + 30, y };
+  const ages = async () => (await range()).map((t) => Number(t!.replace('-', '')));
+
+  // Both handles down to 40: the pair parts to the right.
+  await drag(page, at((await ages())[0]), pastLeft);
+  await drag(page, at((await ages())[1]), pastLeft);
+  await expect.poll(ages).toEqual([40, 40]);
+  await drag(page, at(40), by(at(40), track.width / 3));
+  await expect.poll(async () => (await ages())[1]).toBeGreaterThan(50);
+  expect((await ages())[0]).toBe(40);
+
+  // Both at 99: the pair parts to the left, the lower handle coming away.
+  await drag(page, at((await ages())[1]), pastRight);
+  await drag(page, at((await ages())[0]), pastRight);
+  await expect.poll(ages).toEqual([99, 99]);
+  await drag(page, at(99), by(at(99), -track.width / 3));
+  await expect.poll(async () => (await ages())[0]).toBeLessThan(90);
+  expect((await ages())[1]).toBe(99);
+
+  // Met in the middle: a drag to the left takes the lower handle, one to the right the upper.
+  const [meet] = await ages();
+  await drag(page, at(99), at(meet));
+  await expect.poll(ages).toEqual([meet, meet]);
+  await drag(page, at(meet), by(at(meet), -track.width / 4));
+  await expect.poll(async () => (await ages())[0]).toBeLessThan(meet);
+  expect((await ages())[1]).toBe(meet);
+  await drag(page, at((await ages())[0]), pastRight);
+  await expect.poll(ages).toEqual([meet, meet]);
+  await drag(page, at(meet), by(at(meet), track.width / 4));
+  await expect.poll(async () => (await ages())[1]).toBeGreaterThan(meet);
+  expect((await ages())[0]).toBe(meet);
 });
 
 test.describe('two members like each other', () => {

@@ -12,6 +12,8 @@ import {
   test,
   type StandIn,
 } from './fixtures';
+import { layoutWidths } from './layout_check';
+import { tap } from './touch';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
@@ -236,4 +238,32 @@ test('the voice introduction plays from a tap to its end, and plays again', asyn
   await expect(voice).toHaveAttribute('data-state', 'idle');
   const speech = await standIn.get<{ path: string }[]>('/__test/requests?path=/v1/ai/speech');
   expect(speech).toHaveLength(1);
+});
+
+test('the voice introduction lies inside the screen, as far from its edge as the name, and plays on a tap', async ({
+  page,
+  standIn,
+}) => {
+  const m = await findMember(
+    standIn,
+    (x) => ((x as Member & { headline: string }).headline ?? '').trim() !== '',
+  );
+  await signedInHarness(page, standIn);
+  await page.getByLabel('Member id').fill(m.userId);
+  await tap(page, page.getByRole('button', { name: 'Open profile' }));
+  const voice = page.getByRole('button', { name: 'Voice introduction' });
+  // The first of the name line: the member's name.
+  const name = voice.locator('xpath=../*[1]');
+  for (const size of layoutWidths) {
+    await page.setViewportSize(size);
+    await voice.scrollIntoViewIfNeeded();
+    const pill = (await voice.boundingBox())!;
+    const start = (await name.boundingBox())!.x;
+    expect(start).toBeGreaterThan(0);
+    expect(Math.abs(size.width - (pill.x + pill.width) - start), `at ${size.width} px`).toBeLessThanOrEqual(
+      1,
+    );
+  }
+  await tap(page, voice);
+  await expect(voice).toHaveAttribute('data-state', 'playing');
 });

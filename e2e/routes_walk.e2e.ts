@@ -1,10 +1,11 @@
 // Opens every route of the app once through its own opener (or the navigator where no opener
 // exists) on the harness page, and fails on any page error, console error or page that does
-// not draw its own content.
+// not draw its own content, or whose layout does not fit a phone's screen at either width.
 import type { Page } from '@playwright/test';
 import config from './playwright.config';
-import { apiAs, expect, openHarness, test, type StandIn } from './fixtures';
+import { apiAs, expect, openHarness, signUpMember, test, type StandIn } from './fixtures';
 import { seriousViolations } from './axe_check';
+import { expectSoundLayout } from './layout_check';
 import type * as Openers from '../app/src/config/qel_route_openers';
 import type { QELRoute as Routes } from '../app/src/config/qel_route';
 import type { Navigation } from '../app/src/platform/navigation';
@@ -56,8 +57,8 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-async function openWalk(page: Page, standIn: StandIn, signedIn: boolean): Promise<void> {
-  await openHarness(page, standIn, { signedIn });
+async function openWalk(page: Page, standIn: StandIn, signedIn: boolean, email = DEMO): Promise<void> {
+  await openHarness(page, standIn, { signedIn, email });
   await page.waitForFunction(() => 'walk' in window);
 }
 
@@ -98,6 +99,18 @@ async function visit(page: Page, [route, open]: Case, seed: Seed | null, errors:
   ).toBeVisible();
   expect(errors, `${route} reported errors`).toEqual([]);
   expect.soft(await seriousViolations(page), `${route}: accessibility scan`).toEqual([]);
+  const root = `[data-route="${route}"]:not([aria-hidden])`;
+  await expectSoundLayout(page, root, route);
+  // The home shell is five pages in one: each tab is checked as it shows.
+  if (route === '/pathHome') {
+    const tabs = page.locator(root).getByRole('tablist').last().getByRole('tab');
+    for (const tab of await tabs.all()) {
+      const name = (await tab.getAttribute('aria-label')) ?? (await tab.innerText());
+      await tab.tap();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expectSoundLayout(page, root, `${route}, tab ${name.trim()}`);
+    }
+  }
 }
 
 async function seedFor(standIn: StandIn): Promise<Seed> {
@@ -213,28 +226,36 @@ const verification: Case[] = [
 
 // In both languages of the app: names and texts differ between them.
 for (const locale of ['en-US', 'ja-JP'])
-test.describe(`every route opens cleanly (${locale})`, () => {
-  test.use({ locale });
-  test.slow();
+  test.describe(`every route opens cleanly (${locale})`, () => {
+    test.use({ locale });
+    test.slow();
 
-  test('signed out: splash, sign-in, sign-up, recovery and feedback', async ({ page, standIn }) => {
-    const errors = watchErrors(page);
-    await openWalk(page, standIn, false);
-    for (const c of signedOut) await visit(page, c, null, errors);
-  });
+    test('signed out: splash, sign-in, sign-up, recovery and feedback', async ({ page, standIn }) => {
+      const errors = watchErrors(page);
+      await openWalk(page, standIn, false);
+      for (const c of signedOut) await visit(page, c, null, errors);
+    });
 
-  test.describe('signed in as the demo member', () => {
-    for (const [name, cases] of [
+    const signedIn = [
       ['home shell, settings and help pages', shellAndSettings],
       ['own profile editing and filters', ownProfile],
       ['other members: profile, photos, report, chat', members],
       ['verification', verification],
+    ] as const;
+
+    // The demo member has verified photos; a newcomer also sees the prompts that ask for them.
+    for (const [who, signUp] of [
+      ['the demo member', false],
+      ['a freshly signed-up member', true],
     ] as const)
-      test(name, async ({ page, standIn }) => {
-        const seed = await seedFor(standIn);
-        const errors = watchErrors(page);
-        await openWalk(page, standIn, true);
-        for (const c of cases) await visit(page, c, seed, errors);
+      test.describe(`signed in as ${who}`, () => {
+        for (const [name, cases] of signedIn)
+          test(name, async ({ page, standIn }) => {
+            const seed = await seedFor(standIn);
+            const email = signUp ? await signUpMember(standIn) : DEMO;
+            const errors = watchErrors(page);
+            await openWalk(page, standIn, true, email);
+            for (const c of cases) await visit(page, c, seed, errors);
+          });
       });
   });
-});

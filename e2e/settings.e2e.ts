@@ -1,7 +1,10 @@
 // The member's settings end to end, reached the way a member reaches them: the Me tab, then
 // its Settings card or its shortcut rows.
 import { devices, type Browser, type Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { apiAs, expect, openSignedIn, test, type StandIn } from './fixtures';
+import { layoutWidths } from './layout_check';
+import { tap } from './touch';
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -206,4 +209,56 @@ test('passes of the picking deck are reset after a question, back on the setting
     '/__test/requests?path=/v1/cancel_like_user',
   );
   expect(sent.map((r) => r.params)).toEqual([{ all: '1' }]);
+});
+
+/** At both phone widths the control lies inside the screen, as far from its right edge as from its left. */
+async function expectEvenlyInset(page: Page, control: Locator): Promise<void> {
+  for (const size of layoutWidths) {
+    await page.setViewportSize(size);
+    const box = (await control.boundingBox())!;
+    const right = size.width - (box.x + box.width);
+    expect(box.x, `${control.toString()} at ${size.width} px`).toBeGreaterThan(0);
+    expect(
+      Math.abs(right - box.x),
+      `${control.toString()} at ${size.width} px: ${box.x} left, ${right} right`,
+    ).toBeLessThanOrEqual(1);
+  }
+  await page.setViewportSize({ width: 412, height: 839 });
+}
+
+test('full-width buttons and password fields of the account and help pages fit the screen, once inset', async ({
+  page,
+  standIn,
+}) => {
+  await openSignedIn(page, standIn);
+  await tap(page, page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }));
+  await tap(page, page.getByRole('button', { name: 'Settings', exact: true }));
+  const back = async () => tap(page, page.getByRole('button', { name: 'Close' }).last());
+  // The bordered field of the password section: the first box its section's content holds.
+  const box = page.getByRole('region', { name: 'Your Password' }).locator('xpath=div[last()]/*[1]');
+
+  await tap(page, page.getByRole('button', { name: 'Reset Pick Passes' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Reset Pick' }));
+  await back();
+
+  await tap(page, page.getByRole('button', { name: 'Change Password' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Confirm' }));
+  const once = (await page.getByRole('button', { name: 'Confirm' }).boundingBox())!.x;
+  await back();
+
+  await tap(page, page.getByRole('button', { name: 'Disable / Delete Account' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Confirm' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Delete Account' }));
+  // The field is inset by its section alone, as far as the buttons below it.
+  await expectEvenlyInset(page, box);
+  expect((await box.boundingBox())!.x).toBeCloseTo(once, 0);
+  await tap(page, page.getByRole('button', { name: 'Delete Account' }));
+  await expect(page.getByRole('heading', { name: 'Delete Account' })).toBeVisible();
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Confirm' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'Back to my profile' }));
+  expect((await box.boundingBox())!.x).toBeCloseTo(once, 0);
+  await back();
+
+  await tap(page, page.getByRole('button', { name: 'Help & FAQ' }));
+  await expectEvenlyInset(page, page.getByRole('button', { name: 'SEND FEEDBACK' }));
 });

@@ -85,7 +85,6 @@ const MemberGrid = observer(function MemberGrid({
         {scroller ? (
           <MemberRows logic={logic} list={list} above={above} aboveHeight={aboveHeight} scroller={scroller} />
         ) : null}
-        {prompt !== BottomNotificationType.none ? <div className={styles.promptSpace} /> : null}
       </QelRefresh>
       <div className={styles.prompt}>{getBottomTipWidget(prompt)}</div>
     </div>

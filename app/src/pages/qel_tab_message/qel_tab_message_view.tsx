@@ -95,7 +95,6 @@ export const QelTabMessagePage = observer(function QelTabMessagePage() {
               </div>
             )}
           </Virtualizer>
-          {foot ? <div className={styles.footSpacer} /> : null}
         </QelRefresh>
         {foot ? <div className={styles.foot}>{foot}</div> : null}
       </SwipeGroupProvider>

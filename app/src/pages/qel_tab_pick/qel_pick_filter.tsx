@@ -6,6 +6,7 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelButton } from '@/widgets/qel_button';
+import { QelRangeSlider } from '@/widgets/qel_range_slider';
 import { openQelSheet } from '@/widgets/qel_sheet';
 import { maxPickAge, minPickAge, PickFilterDraft, saveFilter } from './qel_pick_filter_logic';
 import styles from './qel_pick_filter.module.css';
@@ -74,8 +75,6 @@ const PickFilterSheet = observer(function PickFilterSheet({
   const canSave = Object.keys(draft.changedFields(me)).length > 0;
   const country = me?.location?.country ?? '';
   const close = () => nav.remove(entry);
-  const span = maxPickAge - minPickAge;
-  const pct = (v: number) => `${((v - minPickAge) / span) * 100}%`;
   return (
     <div className={styles.sheet} data-testid="pick-filter">
       <div className={styles.header}>
@@ -118,28 +117,14 @@ const PickFilterSheet = observer(function PickFilterSheet({
         </span>
       </Title>
       <div className={styles.slider}>
-        <div className={styles.track} />
-        <div
-          className={styles.active}
-          style={{ left: pct(draft.minAge), right: `calc(100% - ${pct(draft.maxAge)})` }}
-        />
-        <input
-          type="range"
-          aria-label={tr('strMinimumAge')}
+        <QelRangeSlider
           min={minPickAge}
           max={maxPickAge}
-          step="any"
-          value={draft.minAge}
-          onChange={(e) => draft.setRange(Math.min(Number(e.target.value), draft.maxAge), draft.maxAge)}
-        />
-        <input
-          type="range"
-          aria-label={tr('strMaximumAge')}
-          min={minPickAge}
-          max={maxPickAge}
-          step="any"
-          value={draft.maxAge}
-          onChange={(e) => draft.setRange(draft.minAge, Math.max(Number(e.target.value), draft.minAge))}
+          start={draft.minAge}
+          end={draft.maxAge}
+          onChange={(from, to) => draft.setRange(from, to)}
+          startLabel={tr('strMinimumAge')}
+          endLabel={tr('strMaximumAge')}
         />
       </div>
       <Title text="Location" />
