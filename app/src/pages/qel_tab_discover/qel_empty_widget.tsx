@@ -2,6 +2,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelButton } from '@/widgets/qel_button';
+import { emptyPicturePath } from '@/widgets/common_empty_page';
 import styles from './qel_discover_views.module.css';
 
 export interface QelEmptyWidgetProps {
@@ -17,7 +18,7 @@ export function QelEmptyWidget({ title, message, buttonText = '', onTap }: QelEm
     <div className={styles.empty} data-testid="discover-empty">
       <img
         className={styles.emptyPicture}
-        src={assetUrl('assets/images/common_empty_no_user/common_empty_no_user.png')}
+        src={assetUrl(emptyPicturePath)}
         alt=""
         decoding="async"
       />

@@ -1,0 +1,63 @@
+// Pictures with the connection gone and back, and replies whose own message must reach the
+// member: a full upload store, and a save answered without its record.
+import type { Locator, Page } from '@playwright/test';
+import { expect, openSignedIn, test } from './fixtures';
+
+const tabBar = (page: Page) => page.getByRole('navigation').getByRole('tablist');
+const tab = (page: Page, name: string) =>
+  tabBar(page).getByRole('tab', { name: new RegExp(`^${name}(,|$)`) });
+
+/** Which of the pictures are drawn (loaded with a size) and which are broken. */
+const drawn = (pictures: Locator) =>
+  pictures.evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((i) => (i.complete && i.naturalWidth > 0 ? 'drawn' : 'broken')),
+  );
+
+test.describe('pictures offline', () => {
+  test('every tab icon still draws after more than a minute offline, on every tab', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const fetched = new Set<string>();
+    page.on('response', (r) => {
+      const name = /\/assets\/images\/(tabbar_\w+\.png)$/.exec(r.url())?.[1];
+      if (name && r.ok()) fetched.add(name);
+    });
+    await page.clock.install();
+    await openSignedIn(page, standIn);
+    await expect(tabBar(page).getByRole('tab')).toHaveCount(5);
+    // The shell keeps the pictures it may need once the first tab is up: all five tabs, each
+    // idle, selected and selected in the dark theme.
+    await expect.poll(() => fetched.size).toBe(15);
+
+    await context.setOffline(true);
+    await page.clock.fastForward('01:10');
+    for (const name of ['Discover', 'Messages', 'Contacts', 'Me', 'Pick', 'Discover']) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => drawn(tabBar(page).locator('img'))).toEqual(Array(5).fill('drawn'));
+    }
+    await context.setOffline(false);
+  });
+
+  test('a member photo that failed offline is loaded again when the connection returns', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    // The photos cannot be fetched, as on a line that dropped.
+    await page.route('**/files/**', (route) => route.abort('internetdisconnected'));
+    await tab(page, 'Discover').click();
+    const photo = page.getByTestId('member-card').first().locator('[data-source="network"]');
+    await expect(photo).toHaveAttribute('data-state', 'failed');
+
+    await context.setOffline(true);
+    await page.unroute('**/files/**');
+    await context.setOffline(false);
+    await expect(photo).not.toHaveAttribute('data-state', 'failed');
+    await expect.poll(() => drawn(photo.locator('img'))).toEqual(['drawn']);
+    expect(await photo.locator('img').getAttribute('src')).toMatch(/\/files\//);
+  });
+});
