@@ -1,7 +1,12 @@
 // Pictures with the connection gone and back, and replies whose own message must reach the
 // member: a full upload store, and a save answered without its record.
 import type { Locator, Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test } from './fixtures';
+
+const picture = fileURLToPath(
+  new URL('../app/public/assets/images/welcome_log_2/welcome_log_2.png', import.meta.url),
+);
 
 const tabBar = (page: Page) => page.getByRole('navigation').getByRole('tablist');
 const tab = (page: Page, name: string) =>
@@ -59,5 +64,32 @@ test.describe('pictures offline', () => {
     await expect(photo).not.toHaveAttribute('data-state', 'failed');
     await expect.poll(() => drawn(photo.locator('img'))).toEqual(['drawn']);
     expect(await photo.locator('img').getAttribute('src')).toMatch(/\/files\//);
+  });
+});
+
+test.describe('replies that carry their own message', () => {
+  test('a photo refused because the upload store is full says so, not that the network failed', async ({
+    page,
+    standIn,
+  }) => {
+    const message = 'The upload storage is full. Please try again later.';
+    await openSignedIn(page, standIn);
+    await page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }).click();
+    await page
+      .getByRole('region', { name: 'Me', exact: true })
+      .getByRole('button', { name: 'Profile', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Manage Photos' }).click();
+    const photos = page.getByTestId('public-tab').getByTestId('sortable-cell');
+    const before = await photos.count();
+    await standIn.control('/__test/next-code', { path: '/v1/upload_picture', code: 10050000, message });
+    await page.getByTestId('public-tab').getByRole('button', { name: 'Add photo' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'From Library' }).click();
+    await (await chooser).setFiles(picture);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByRole('status').filter({ hasText: message })).toBeVisible();
+    await expect(page.getByText(/Network anomaly/)).toHaveCount(0);
+    await expect(photos).toHaveCount(before);
   });
 });
