@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { expect, openSignedIn, test } from './fixtures';
+import { openPhotos } from './own_photos';
 
 const picture = fileURLToPath(
   new URL('../app/public/assets/images/welcome_log_2/welcome_log_2.png', import.meta.url),
@@ -74,12 +75,7 @@ test.describe('replies that carry their own message', () => {
   }) => {
     const message = 'The upload storage is full. Please try again later.';
     await openSignedIn(page, standIn);
-    await page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }).click();
-    await page
-      .getByRole('region', { name: 'Me', exact: true })
-      .getByRole('button', { name: 'Profile', exact: true })
-      .click();
-    await page.getByRole('button', { name: 'Manage Photos' }).click();
+    await openPhotos(page);
     const photos = page.getByTestId('public-tab').getByTestId('sortable-cell');
     const before = await photos.count();
     await standIn.control('/__test/next-code', { path: '/v1/upload_picture', code: 10050000, message });
