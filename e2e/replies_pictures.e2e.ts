@@ -88,4 +88,27 @@ test.describe('replies that carry their own message', () => {
     await expect(page.getByText(/Network anomaly/)).toHaveCount(0);
     await expect(photos).toHaveCount(before);
   });
+
+  test('a save answered with a success code but no member reads as a failure, never as "success"', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('/__test/spark/pass-all', { email: 'demo@velmora.test' });
+    await page.route('**/v1/update_profile', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 200, message: 'success', data: null }),
+      }),
+    );
+    await openSignedIn(page, standIn);
+    await page.getByRole('button', { name: 'Expand Filter' }).click();
+    const sheet = page.getByTestId('pick-filter');
+    await sheet.getByRole('radio', { name: 'Anywhere' }).click();
+    await sheet.getByRole('button', { name: 'Save' }).click();
+    await expect(
+      page.getByRole('status').filter({ hasText: 'Something went wrong. Please try again.' }),
+    ).toBeVisible();
+    await expect(page.getByText(/success/i)).toHaveCount(0);
+  });
 });
