@@ -112,3 +112,39 @@ test.describe('replies that carry their own message', () => {
     await expect(page.getByText(/success/i)).toHaveCount(0);
   });
 });
+
+test('a second tap on "Get your location" while the permission prompt is up starts nothing', async ({
+  page,
+  context,
+  standIn,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 47.61, longitude: -122.33 });
+  // The browser's first position read stands for the permission prompt: it waits for the member.
+  await page.addInitScript(() => {
+    const geo = navigator.geolocation;
+    const read = geo.getCurrentPosition.bind(geo);
+    const w = window as unknown as { reads: number; answerPrompt?: () => void };
+    w.reads = 0;
+    geo.getCurrentPosition = (ok, fail, options) => {
+      w.reads += 1;
+      if (w.reads === 1) w.answerPrompt = () => read(ok, fail, options);
+      else read(ok, fail, options);
+    };
+  });
+  await openSignedIn(page, standIn);
+  await tab(page, 'Discover').click();
+  await page.getByTestId('discover-filter-button').click();
+  await page.getByRole('radio', { name: 'Near My Current Location' }).check();
+  const link = page.getByRole('button', { name: /^(Get your location|Refresh)$/ });
+  await link.click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(1);
+  await link.click();
+  await page.evaluate(() => (window as unknown as { answerPrompt: () => void }).answerPrompt());
+  await expect(page.getByTestId('gps-address')).toContainText('Washington');
+  // The prompt and one reading; one report of the place.
+  expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(2);
+  await expect
+    .poll(async () => (await standIn.get<unknown[]>('/__test/requests?path=/v1/set/user/location')).length)
+    .toBe(1);
+});

@@ -16,12 +16,7 @@ export interface QelEmptyWidgetProps {
 export function QelEmptyWidget({ title, message, buttonText = '', onTap }: QelEmptyWidgetProps) {
   return (
     <div className={styles.empty} data-testid="discover-empty">
-      <img
-        className={styles.emptyPicture}
-        src={assetUrl(emptyPicturePath)}
-        alt=""
-        decoding="async"
-      />
+      <img className={styles.emptyPicture} src={assetUrl(emptyPicturePath)} alt="" decoding="async" />
       <div style={qelTextStyle(18, { fontFamily: 'Medium' })} className={styles.emptyTitle}>
         {title}
       </div>
