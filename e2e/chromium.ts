@@ -24,7 +24,7 @@ export function findChromium(): string {
     /* none installed */
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install one (Debian: `apt-get install chromium`) ' +
-      'or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+    'No Chromium found for the browser tests. `npm test` gets one itself; otherwise install one ' +
+      '(`npx playwright install chromium`) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
   );
 }

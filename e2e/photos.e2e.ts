@@ -4,6 +4,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
 import { apiAs, expect, openHarness, openSignedIn, test, type StandIn } from './fixtures';
+import { openPhotos } from './own_photos';
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -20,17 +21,6 @@ const profileOf = (standIn: StandIn, viewer: string, profId: string) =>
   apiAs(standIn, viewer, 'GET', '/v1/get_profile', { profId }).then(
     (r) => r.data as { avatar: string; photos: Photo[]; privateAlbum: Photo[] },
   );
-
-/** Me tab, then the edit-profile page, then its Manage Photos button. */
-async function openPhotos(page: Page) {
-  await page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }).click();
-  await page
-    .getByRole('region', { name: 'Me', exact: true })
-    .getByRole('button', { name: 'Profile', exact: true })
-    .click();
-  await page.getByRole('button', { name: 'Manage Photos' }).click();
-  await expect(page.getByRole('tab', { name: 'Public' })).toHaveAttribute('aria-selected', 'true');
-}
 
 async function addPhoto(page: Page, tab: Locator, file: string) {
   const before = await tab.getByTestId('sortable-cell').count();

@@ -1,5 +1,6 @@
 // npm start: the stand-in service and the Vite dev server side by side.
 import { spawn } from 'node:child_process';
+import { waitUntilAnswering } from './answering.mjs';
 
 const apiPort = process.env.VELMORA_PORT ?? '8787';
 const appPort = process.env.VELMORA_APP_PORT ?? '5173';
@@ -24,7 +25,19 @@ function stop(code) {
 for (const c of children) c.on('exit', (code) => stop(code ?? 0));
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
-setTimeout(
-  () => console.log(`\n  Velmora is running: open http://127.0.0.1:${appPort}/ (phone-sized window)\n`),
-  1500,
-);
+// "open" only once both answer: before that the dev server's proxy gives the first requests 502.
+const startLimitMs = 60_000;
+const apiUrl = `http://127.0.0.1:${apiPort}/`;
+const appUrl = `http://127.0.0.1:${appPort}/`;
+void waitUntilAnswering([apiUrl, appUrl], { timeoutMs: startLimitMs }).then((silent) => {
+  if (stopping) return;
+  if (silent.length === 0) {
+    console.log(`\n  Velmora is running: open ${appUrl} (phone-sized window)\n`);
+    return;
+  }
+  const names = silent.map((u) => (u === apiUrl ? `the stand-in service (${u})` : `the app (${u})`));
+  console.error(
+    `\n  Velmora did not start: ${names.join(' and ')} did not answer within ${startLimitMs / 1000} s.\n`,
+  );
+  stop(1);
+});

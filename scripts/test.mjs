@@ -60,7 +60,11 @@ const harnessBuilt =
     'warn',
   ]);
 
-if (built && harnessBuilt) {
+// The browser tests' Chromium: the one found, or one fetched now (it says which).
+const browserReady =
+  built && harnessBuilt && step('Chromium for the browser tests', 'tsx', ['scripts/get_chromium.ts']);
+
+if (browserReady) {
   const e2eJson = join(out, 'e2e.json');
   const e2eOk =
     spawnSync(bin('playwright'), ['test', '-c', 'e2e/playwright.config.ts'], {
@@ -74,7 +78,12 @@ if (built && harnessBuilt) {
     if (!e2eOk && !s.unexpected) failed++;
   } else if (!e2eOk) failed++;
 } else {
-  console.log(`browser tests skipped: the ${built ? 'picker harness' : 'production'} build failed`);
+  const missing = !built
+    ? 'the production build failed'
+    : !harnessBuilt
+      ? 'the picker harness build failed'
+      : 'no Chromium';
+  console.log(`browser tests skipped: ${missing}`);
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

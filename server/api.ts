@@ -80,6 +80,23 @@ export function recordRequest(store: Store, req: FastifyRequest, params: Record<
   store.record({ method: req.method, path: pathOf(req), headers, params, at: store.nowSeconds() });
 }
 
+/**
+ * Reads the rest of an upload that is answered before its handler read it (a forced reply, a
+ * refused signature or session). A proxy in front (the dev server's) fails such an answer
+ * with a 502 while it is still sending the body, and the app would see no envelope at all.
+ */
+function drainUnreadUpload(req: FastifyRequest): Promise<void> {
+  const raw = req.raw;
+  if (!/^multipart\//i.test(headerText(req.headers, 'content-type')) || raw.readableEnded || raw.destroyed)
+    return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    raw.once('end', resolve);
+    raw.once('close', resolve);
+    raw.once('error', () => resolve());
+    raw.resume();
+  });
+}
+
 function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === '';
 }
@@ -95,10 +112,12 @@ export function createApi(
     const params = flatParams(req.method === 'GET' ? req.query : req.body);
     if (test) recordRequest(store, req, params);
     const tokenPath = path === TOKEN_PATH;
+    let handlerRan = false;
     try {
       verifySignature(req.headers, { tokenRequest: tokenPath }, settings, store.nowSeconds());
       const forced = store.takeForcedReply(path);
       if (forced) {
+        await drainUnreadUpload(req);
         // The app takes a token only from an HTTP 200, so a forced token failure uses 500.
         reply.code(tokenPath ? 500 : 200).send(errorEnvelope(forced.code, forced.message, forced.data));
         return;
@@ -122,11 +141,13 @@ export function createApi(
         token,
         member: member as Member,
       };
+      handlerRan = true;
       const data = await handler(ctx);
       if (reply.sent) return;
       if (isEmptyData(data)) throw new Error(`empty reply data for ${path}`);
       reply.code(200).send(tokenPath ? data : okEnvelope(data));
     } catch (err) {
+      if (!handlerRan) await drainUnreadUpload(req);
       if (err instanceof ApiError) {
         reply.code(err.httpStatus).send(errorEnvelope(err.code, err.message, err.data));
         return;

@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app shell</title>');
   writeFileSync(join(dir, 'assets', 'index-Ab3d_9Zq.js'), 'console.log(1)');
   writeFileSync(join(dir, 'assets', 'images', 'tabbar_me.png'), 'png');
+  writeFileSync(join(dir, 'assets', 'README.md'), 'notes');
   // A bundle with the build's compressed copies beside it.
   writeFileSync(join(dir, 'assets', 'main-Zz12_abc.js'), bundle);
   writeFileSync(join(dir, 'assets', 'main-Zz12_abc.js.br'), brotliCompressSync(bundle));
@@ -39,7 +40,8 @@ describe('built app', () => {
     ['/pathHome', 'no-cache', 'app shell'],
     ['/pathProfile/deep/link', 'no-cache', 'app shell'],
     ['/assets/index-Ab3d_9Zq.js', 'public, max-age=31536000, immutable', 'console.log(1)'],
-    ['/assets/images/tabbar_me.png', 'public, max-age=0, must-revalidate', 'png'],
+    ['/assets/images/tabbar_me.png', 'public, max-age=86400', 'png'],
+    ['/assets/README.md', 'public, max-age=0, must-revalidate', 'notes'],
   ])('serves %s with cache-control %s', async (path, cache, body) => {
     const res = await get(path);
     expect(res.status).toBe(200);

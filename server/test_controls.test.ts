@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { createServer as createHttpServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { startTestServer, TestClient, testControl } from './testing';
+import { signedHeaders, startTestServer, TestClient, testControl } from './testing';
 
 const DEMO = 'demo@velmora.test';
 const PASSWORD = 'velmora2026';
@@ -68,6 +70,43 @@ describe('next-code', () => {
       code: 555,
       message: 'custom',
     });
+  });
+
+  it('answers an upload with the queued code after reading it, so a proxy in between passes the reply on', async () => {
+    // A plain forwarding proxy, as the dev server puts in front of the service.
+    const proxy: Server = createHttpServer((req, res) => {
+      const out = request(`${server.url}${req.url}`, { method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      });
+      out.on('error', () => {
+        if (!res.headersSent) res.writeHead(502);
+        res.end();
+      });
+      req.pipe(out);
+    });
+    await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+    try {
+      const c = new TestClient(server.url);
+      await c.signIn(DEMO, PASSWORD);
+      const message = 'The upload storage is full. Please try again later.';
+      await testControl(server.url, '/__test/next-code', {
+        path: '/v1/upload_picture',
+        code: 10050000,
+        message,
+      });
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(8 * 1024 * 1024).fill(7)]), '1700000000000000');
+      const { port } = proxy.address() as AddressInfo;
+      const res = await fetch(`http://127.0.0.1:${port}/v1/upload_picture`, {
+        method: 'POST',
+        headers: signedHeaders(c.token),
+        body: form,
+      });
+      expect(await res.json()).toEqual({ code: 10050000, message });
+    } finally {
+      await new Promise((resolve) => proxy.close(resolve));
+    }
   });
 
   it('fails the next token request with a non-200 status', async () => {

@@ -15,10 +15,16 @@ const hashedAsset = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
 // The build writes a Brotli and a gzip copy beside each text file; a copy is cached like its original.
 const compressedCopy = /\.(br|gz)$/;
 
+// The packaged pictures keep their names from one release to the next, so they cannot be kept
+// for ever; a day, as the member photos are, lets the tab bar and the first screens draw while
+// the phone is offline instead of asking the server whether each picture changed.
+const packagedPicture = /\/assets\/images\/.+\.(png|jpe?g|webp|gif|svg)$/i;
+
 export function cacheControlFor(filePath: string): string {
   const original = filePath.replaceAll('\\', '/').replace(compressedCopy, '');
   if (hashedAsset.test(original)) return 'public, max-age=31536000, immutable';
   if (original.endsWith('.html')) return 'no-cache';
+  if (packagedPicture.test(original)) return 'public, max-age=86400';
   return 'public, max-age=0, must-revalidate';
 }
 

@@ -1,5 +1,9 @@
 import { AxiosError } from 'axios';
+import { runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { deviceLocale } from '@/platform/i18n';
+import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { jpStringMap } from '@/res/strings/qel_strings_jp';
 import { LogUtil } from '@/utils/log_util';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { randomJsonObject, randomJsonValue, seededRng } from '@/json/fuzz_values';
@@ -9,6 +13,7 @@ import { QelDio } from './qel_dio';
 import { envelope, FakeApi, freshSession } from './fake_api';
 
 const networkMessage = 'Network anomaly detected. Please check your network.';
+const somethingWrong = 'Something went wrong. Please try again.';
 
 function outcome(body: unknown, type: ConvertTypeName): unknown {
   try {
@@ -19,15 +24,28 @@ function outcome(body: unknown, type: ConvertTypeName): unknown {
 }
 
 describe('reply envelope', () => {
+  it('says a success code without its record went wrong in Japanese on a Japanese device', async () => {
+    const before = deviceLocale.get();
+    runInAction(() => deviceLocale.set('ja_JP'));
+    try {
+      await loadLocaleStrings('ja_JP');
+      expect(outcome(envelope(200, 'success', null), 'QelUserEntity')).toEqual(
+        new NetError(200, jpStringMap.strSomethingWentWrong),
+      );
+    } finally {
+      runInAction(() => deviceLocale.set(before));
+    }
+  });
+
   it.each([
     ['code 404 with its message', envelope(404, 'x'), new NetError(404, 'x')],
     [
       'code 200 with data the empty text',
       envelope(200, 'nothing here', ''),
-      new NetError(200, 'nothing here'),
+      new NetError(200, somethingWrong),
     ],
-    ['code 200 without data', envelope(200, 'nothing here'), new NetError(200, 'nothing here')],
-    ['code 200 with null data', envelope(200, 'nothing here', null), new NetError(200, 'nothing here')],
+    ['code 200 without data', envelope(200, 'success'), new NetError(200, somethingWrong)],
+    ['code 200 with null data', envelope(200, 'success', null), new NetError(200, somethingWrong)],
     [
       'code as the text "200"',
       JSON.stringify({ code: '200', message: '', data: {} }),
@@ -171,7 +189,7 @@ describe('QelDio transport', () => {
     );
   });
 
-  it('hands each of many replies arriving together its own data, never another reply\'s', async () => {
+  it("hands each of many replies arriving together its own data, never another reply's", async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     const { dio } = await freshSession(

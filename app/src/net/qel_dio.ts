@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import type { ConvertTypeName, Converted } from '@/json/ff_convert';
 import { isJsonObject, type JsonMap } from '@/json/map_ext';
 import { japaneseTextWatch } from '@/platform/japanese_text';
+import { tr } from '@/res/strings/qel_strings_i18n';
 import { SessionGeneration } from '@/service/session_generation';
 import { ExceptionHandle } from './exception_handle';
 import { createClient, type Axios } from './http_client';
@@ -99,6 +100,9 @@ export class QelDio {
         const keyed = QelBaseEntity.fromJson(map, 'TwoFactorEntity');
         throw new NetError(codeSecurityCode, keyed.data?.twoFactorKey ?? '');
       }
+      // A success code without its record is a failure; its message ("success") is no message
+      // to show for one.
+      if (entity.code === codeSuccess) throw new NetError(codeSuccess, tr('strSomethingWentWrong'));
       throw new NetError(entity.code, entity.message);
     } catch (error) {
       throw QelDio.failure(error);

@@ -87,11 +87,25 @@ describe('picture uploads', () => {
     await expect(uploadPicture([png()], 1)).resolves.toEqual([]);
   });
 
-  it('passes the server refusal on with its code and message', async () => {
-    reply = () => ({ body: envelope(30002000, 'This photo was refused.') });
-    await expect(uploadPicture([png()], 1)).rejects.toEqual(
-      new NetError(30002000, 'This photo was refused.'),
-    );
+  it.each<[string, () => Promise<unknown>, number, string, number]>([
+    ['a refused photo', () => uploadPicture([png()], 1), 30002000, 'This photo was refused.', 200],
+    [
+      'a full upload store, on a profile photo',
+      () => uploadPicture([png()], 1),
+      10050000,
+      'The upload storage is full. Please try again later.',
+      500,
+    ],
+    [
+      'a full upload store, on a chat picture',
+      () => uploadFile([png()]),
+      10050000,
+      'The upload storage is full. Please try again later.',
+      200,
+    ],
+  ])('passes %s on with the server code and message', async (_n, upload, code, message, status) => {
+    reply = () => ({ status, body: envelope(code, message) });
+    await expect(upload()).rejects.toEqual(new NetError(code, message));
   });
 
   it.each([

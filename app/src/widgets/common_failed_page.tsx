@@ -3,7 +3,8 @@ import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from './qel_button';
 import styles from './common_pages.module.css';
 
-const failurePicture = `url("${assetUrl('assets/images/ic_failure/ic_failure.png')}")`;
+export const failurePicturePath = 'assets/images/ic_failure/ic_failure.png';
+const failurePicture = `url("${assetUrl(failurePicturePath)}")`;
 
 /** The retry page of a failed load. */
 export function CommonFailedPage({ onRetry }: { onRetry: () => void }) {

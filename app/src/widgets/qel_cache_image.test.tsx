@@ -85,6 +85,18 @@ describe('QelCacheImage', () => {
     expect(img(container).style.objectFit).toBe('contain');
   });
 
+  it('asks again for a picture that failed once the connection returns, and only then', () => {
+    const { container } = render(<QelCacheImage url="https://cdn.example/a.jpg" />);
+    fireEvent.error(img(container));
+    act(() => void window.dispatchEvent(new Event('offline')));
+    expect(box(container).dataset.state).toBe('failed');
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(box(container).dataset.state).toBe('loading');
+    expect(img(container).getAttribute('src')).toBe('https://cdn.example/a.jpg');
+    fireEvent.load(img(container));
+    expect(box(container).dataset.state).toBe('loaded');
+  });
+
   it('follows a theme change with the other default avatar', () => {
     const { container } = render(<QelCacheImage />);
     expect(img(container).getAttribute('src')).toBe(`/${lightDefaultAvatar}`);

@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { QelThemeManager } from '@/base/qel_theme_manager';
+import { useRetryWhenOnline } from '@/platform/online_retry';
 import { assetUrl, isAssetPath } from '@/utils/asset_path';
 import styles from './qel_cache_image.module.css';
 
@@ -94,6 +95,11 @@ function ImageView({
   className,
 }: QelCacheImageProps & { source: ImageSource; dark: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // A picture that failed (offline, most often) is asked for again when the connection returns.
+  const attempt = useRetryWhenOnline(
+    state === 'failed',
+    useCallback(() => setState('loading'), []),
+  );
   const corner = isCircle ? '50%' : (borderRadius ?? (radius !== 0 ? radius : undefined));
   const box: CSSProperties = { width, height, borderRadius: corner, border };
   const href = source.kind === 'network' ? source.src : assetUrl(source.src);
@@ -107,6 +113,7 @@ function ImageView({
   } else {
     picture = (
       <img
+        key={attempt}
         className={styles.img}
         style={{ objectFit: fit }}
         src={href}

@@ -2,8 +2,13 @@ import { assetUrl } from '@/utils/asset_path';
 import styles from './qel_member_marks.module.css';
 import { tr } from '@/res/strings/qel_strings_i18n';
 
-const premiumIcon = `url("${assetUrl('assets/images/icon_premium.png')}")`;
-const verifyIcon = `url("${assetUrl('assets/images/icon_photo_verify.png')}")`;
+/** The premium and verified marks' pictures. */
+export const markPicturePaths = [
+  'assets/images/icon_premium.png',
+  'assets/images/icon_photo_verify.png',
+] as const;
+const premiumIcon = `url("${assetUrl(markPicturePaths[0])}")`;
+const verifyIcon = `url("${assetUrl(markPicturePaths[1])}")`;
 
 export type Presence = 'online' | 'recent' | 'none';
 

@@ -3,6 +3,8 @@ import { QelBadgeEntity } from '@/entity/qel_badge_entity';
 import { loadDio } from '@/net/qel_dio_loader';
 import { QelController } from '@/platform/controller';
 import { moveAppToBackground } from '@/platform/home_screen';
+import { runWhenIdle } from '@/platform/idle_queue';
+import { keepPictures } from '@/platform/online_retry';
 import { Get } from '@/platform/locator';
 import { InAppReview } from '@/platform/review';
 import { tr } from '@/res/strings/qel_strings_i18n';
@@ -10,9 +12,16 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
+import { failurePicturePath } from '@/widgets/common_failed_page';
+import { emptyPicturePath, noMembersPicturePath } from '@/widgets/common_empty_page';
 import { PreloadPageController } from '@/widgets/preload_page_controller';
+import { darkDefaultAvatar, lightDefaultAvatar } from '@/widgets/qel_cache_image';
+import { markPicturePaths } from '@/widgets/qel_member_marks';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { BadgeChangeType } from './badge_change_type';
+import { allTabPictures } from './qel_home_tabs';
+
+export { contactsCount } from './qel_home_tabs';
 
 /** Two back presses closer than this offer to leave the app. */
 export const exitPressWindowMs = 1500;
@@ -34,9 +43,17 @@ export function badgeLabel(count: number): string | null {
   return count > 999 ? '999+' : String(Math.trunc(count));
 }
 
-/** What the Contacts tab shows: the new visitors, admirers and winks together. */
-export function contactsCount(b: QelBadgeEntity): number {
-  return b.newLikedMe + b.newWinkedMe + b.newVisitedMe;
+/** Pictures the home shell may need at any moment, whichever tab is open. */
+export function shellPictures(): string[] {
+  return [
+    ...allTabPictures(),
+    lightDefaultAvatar,
+    darkDefaultAvatar,
+    failurePicturePath,
+    emptyPicturePath,
+    noMembersPicturePath,
+    ...markPicturePaths,
+  ];
 }
 
 /** The home shell: the current tab, the badge counts, the back key and the review check. */
@@ -67,6 +84,10 @@ export class QelHomeLogic extends QelController {
 
   override onReady(): void {
     void this.getBadge();
+    // Once the first tab is up: the pictures the shell and its lists draw without warning
+    // (another tab's icon, a list's failed or empty page, the default avatar), so they still
+    // show after the connection drops.
+    void runWhenIdle([() => keepPictures(shellPictures())]);
   }
 
   /** Loads the counts once per home shell; a failure leaves them at 0 and shows nothing. */

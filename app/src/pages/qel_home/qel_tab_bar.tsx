@@ -1,40 +1,23 @@
+import { useCallback, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { QelThemeManager } from '@/base/qel_theme_manager';
-import type { QelBadgeEntity } from '@/entity/qel_badge_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
+import { useRetryWhenOnline } from '@/platform/online_retry';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { assetUrl } from '@/utils/asset_path';
-import { badgeLabel, contactsCount, type QelHomeLogic } from './qel_home_logic';
+import { badgeLabel, type QelHomeLogic } from './qel_home_logic';
+import { homeTabs, tabPicture } from './qel_home_tabs';
 import styles from './qel_tab_bar.module.css';
 
-interface TabItem {
-  labelKey: string;
-  /** Picture name under assets/images/ without ".png". */
-  picture: string;
-  /** Which count the tab shows, and its name in the DOM ("badge-<kind>"). */
-  badge?: { kind: string; count: (b: QelBadgeEntity) => number };
-}
-
-export const homeTabs: readonly TabItem[] = [
-  { labelKey: 'strPick', picture: 'tabbar_search' },
-  { labelKey: 'strCommunity', picture: 'tabbar_discover' },
-  {
-    labelKey: 'strMessages',
-    picture: 'tabbar_message',
-    badge: { kind: 'message', count: (b) => b.newMessage },
-  },
-  {
-    labelKey: 'strContacts',
-    picture: 'tabbar_connection',
-    badge: { kind: 'contacts', count: contactsCount },
-  },
-  { labelKey: 'strMe', picture: 'tabbar_me' },
-];
-
-/** The picture of a tab: its active one (with a dark variant) when selected. */
-export function tabPicture(tab: TabItem, selected: boolean, dark: boolean): string {
-  const suffix = selected ? (dark ? '_selected_dark' : '_selected') : '';
-  return `assets/images/${tab.picture}${suffix}.png`;
+/** A tab's picture; one that failed offline is asked for again when the connection returns. */
+function TabIcon({ src }: { src: string }) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const failed = failedSrc === src;
+  const attempt = useRetryWhenOnline(
+    failed,
+    useCallback(() => setFailedSrc(null), []),
+  );
+  return <img key={attempt} src={src} alt="" draggable={false} onError={() => setFailedSrc(src)} />;
 }
 
 /** The fixed bottom bar of five tabs; every label is always shown. */
@@ -59,7 +42,7 @@ export const QelTabBar = observer(function QelTabBar({ logic }: { logic: QelHome
               onClick={() => logic.onTabTap(i)}
             >
               <span className={styles.icon}>
-                <img src={assetUrl(tabPicture(tab, selected, dark))} alt="" draggable={false} />
+                <TabIcon src={assetUrl(tabPicture(tab, selected, dark))} />
                 {tab.badge && count !== null ? (
                   <span className={styles.count} data-testid={`badge-${tab.badge.kind}`} aria-hidden="true">
                     {count}

@@ -2,6 +2,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelButton } from '@/widgets/qel_button';
+import { noMembersPicturePath } from '@/widgets/common_empty_page';
 import styles from './qel_discover_views.module.css';
 
 export interface QelEmptyWidgetProps {
@@ -15,12 +16,7 @@ export interface QelEmptyWidgetProps {
 export function QelEmptyWidget({ title, message, buttonText = '', onTap }: QelEmptyWidgetProps) {
   return (
     <div className={styles.empty} data-testid="discover-empty">
-      <img
-        className={styles.emptyPicture}
-        src={assetUrl('assets/images/common_no_members/common_no_members.png')}
-        alt=""
-        decoding="async"
-      />
+      <img className={styles.emptyPicture} src={assetUrl(noMembersPicturePath)} alt="" decoding="async" />
       <div style={qelTextStyle(18, { fontFamily: 'Medium' })} className={styles.emptyTitle}>
         {title}
       </div>

@@ -229,6 +229,23 @@ describe('discover filter: the position request', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the permission prompt is up asks nothing more and reads the position once', async () => {
+    const { request, find } = withService('whileInUse', here());
+    let grant: (p: LocationPermission) => void = () => {};
+    request.mockImplementationOnce(() => new Promise((r) => (grant = r)));
+    const logic = await openOn({ locationType: 2 });
+    const first = logic.gpsLocationRequest();
+    await settle();
+    expect(logic.locating).toBe(false);
+    await logic.gpsLocationRequest();
+    grant('whileInUse');
+    await first;
+    expect([request.mock.calls.length, find.mock.calls.length]).toEqual([1, 1]);
+    // Once it has ended, the link works again.
+    await logic.gpsLocationRequest();
+    expect(find).toHaveBeenCalledTimes(2);
+  });
+
   it('a second tap while locating starts nothing; an answer after the page closed is dropped', async () => {
     const { find, answer } = withService('whileInUse', undefined as unknown as null);
     const logic = await openOn({ locationType: 2 });

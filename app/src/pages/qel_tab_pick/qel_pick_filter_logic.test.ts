@@ -71,11 +71,18 @@ describe('the looking-for sheet', () => {
       { 'user[matchAgeMin]': 40, 'user[matchAgeMax]': 99 },
     ],
     [
-      'reads a distance other than 1 as anywhere, and sends it',
+      'reads a distance other than 0 or 1 as anywhere, with nothing to save',
       member({ matchDistance: 2 }, [45, 60]),
       () => {},
       [2, 45, 60, 0],
-      { 'user[matchDistance]': 0 },
+      {},
+    ],
+    [
+      'sends own country chosen for a distance other than 0 or 1',
+      member({ matchDistance: 7 }, [45, 60]),
+      (d) => d.setDistance(1),
+      [2, 45, 60, 1],
+      { 'user[matchDistance]': 1 },
     ],
   ])('%s', (_n, me, edit, shown, fields) => {
     const draft = new PickFilterDraft(me);
@@ -84,12 +91,13 @@ describe('the looking-for sheet', () => {
     expect(draft.changedFields(me)).toEqual(fields);
   });
 
-  it('leaves the signed-in member untouched while it edits', () => {
+  it('sets a distance it cannot show to anywhere on the member, and edits nothing else of it', () => {
     const me = member({ matchDistance: 2 }, [45, 60]);
     const draft = new PickFilterDraft(me);
+    expect(me.matchDistance).toBe(0);
     draft.setGender(1);
     draft.setDistance(1);
-    expect([me.matchGender, me.matchDistance]).toEqual([2, 2]);
+    expect([me.matchGender, me.matchDistance]).toEqual([2, 0]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterAction, ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -9,8 +9,9 @@ export const minPickAge = 40;
 export const maxPickAge = 99;
 
 /**
- * The looking-for sheet's working copy of the own fields. The signed-in member is only read:
- * it changes when the saved reply replaces it, never while the sheet is open.
+ * The looking-for sheet's working copy of the own fields. The signed-in member changes when
+ * the saved reply replaces it; opening the sheet only makes a distance it cannot show read
+ * as anywhere (0), in memory, so that Save stays inactive until the member changes something.
  */
 export class PickFilterDraft {
   gender = 3;
@@ -23,8 +24,10 @@ export class PickFilterDraft {
       this.gender = member.matchGender;
       this.minAge = member.matchAge?.min ?? minPickAge;
       this.maxAge = member.matchAge?.max ?? maxPickAge;
-      // Anything but "own country" reads as anywhere.
+      // Anything but "own country" reads as anywhere, on the member too (nothing is saved).
       this.distance = member.matchDistance === 1 ? 1 : 0;
+      if (member.matchDistance !== 0 && member.matchDistance !== 1)
+        runInAction(() => (member.matchDistance = 0));
     }
     if (this.minAge <= minPickAge) this.minAge = minPickAge;
     if (this.minAge >= this.maxAge) {

@@ -11,6 +11,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strYourNameTip', 'This is your display name on Velmora.'],
   ['strYourPhotoTip', 'Get matches to engage with your profile by posting attractive photos!'],
   ['strUnsentMessage', 'You unsent a message.'],
+  ['strSomethingWentWrong', 'Something went wrong. Please try again.'],
   ['strHasUnsentMessage', 'unsent a message.'],
   ['strDeleteConversationTip', 'Are you sure you want to delete this conversation?'],
   ['strCharactersMinimum', '%%s characters minimum'],

@@ -9,6 +9,7 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strYourPhotoTip', '魅力的な写真を投稿して、プロフィールにもっと注目してもらいましょう！'],
   ['strRecordingWillStop', '録画は %%s 秒後に停止します'],
   ['strUnsentMessage', 'メッセージの送信を取り消しました。'],
+  ['strSomethingWentWrong', '問題が発生しました。もう一度お試しください。'],
   ['strHasUnsentMessage', 'がメッセージの送信を取り消しました。'],
   ['strUnsupportMessage', 'このメッセージは現在アプリでは表示できません。ウェブサイトからご覧いただけます：'],
   ['strWinkYou', 'ウィンクを送りました！'],

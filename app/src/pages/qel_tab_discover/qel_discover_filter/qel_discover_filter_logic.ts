@@ -183,9 +183,24 @@ export class QelDiscoverFilterLogic extends QelController {
     nav.back();
   }
 
-  /** Finds the member's current place for the near-me search. */
+  /**
+   * Set from the first tap until the request ends, the permission prompt included: a second
+   * tap while the prompt is up would otherwise ask twice and read the position twice.
+   */
+  private requesting = false;
+
+  /** Finds the member's current place for the near-me search; one request at a time. */
   async gpsLocationRequest(): Promise<void> {
-    if (this.locating) return;
+    if (this.requesting) return;
+    this.requesting = true;
+    try {
+      await this.requestPosition();
+    } finally {
+      this.requesting = false;
+    }
+  }
+
+  private async requestPosition(): Promise<void> {
     const service = Get.tryFind(LocationService);
     if (!service) return;
     try {
