@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
-import { QelPhotoPager } from '@/widgets/qel_photo_pager';
+import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelImageGalleryLogic } from './qel_image_gallery_logic';
 import styles from './qel_image_gallery_view.module.css';
 
@@ -33,14 +33,13 @@ export const QelImageGalleryPage = observer(function QelImageGalleryPage() {
         zoomable
         label="Picture viewer"
         renderPage={(i) => (
-          <button
-            type="button"
+          <PhotoTapTarget
             className={styles.picture}
-            aria-label={`Picture ${i + 1}`}
-            onClick={() => nav.back()}
+            label={`Picture ${i + 1}`}
+            onTap={() => logic.tapPicture()}
           >
             <QelCacheImage url={logic.urls[i]} width="100%" height="100%" fit="cover" />
-          </button>
+          </PhotoTapTarget>
         )}
       />
     </div>

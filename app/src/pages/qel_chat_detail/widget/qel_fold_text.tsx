@@ -53,6 +53,7 @@ function FoldingText({ text, lines, style, linkStyle }: FoldTextProps) {
         className={styles.foldText}
         style={{ ...style, WebkitLineClamp: open ? 'unset' : lines }}
         data-folded={!open || undefined}
+        data-tap={(overflows && !open) || undefined}
         onClick={() => overflows && !open && setOpen(true)}
       >
         {text}

@@ -8,7 +8,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelIconButton } from '@/widgets/qel_icon_button';
-import { QelPhotoPager } from '@/widgets/qel_photo_pager';
+import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
 import { isWebPhoto } from '../widgets/profile_sections';
 import { isPrivate } from '../profile_photos';
 import type { QelProfilePhotoGalleryLogic } from './qel_profile_photo_gallery_logic';
@@ -58,15 +58,13 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
           const photo = logic.photos[i];
           if (isWebPhoto(photo)) {
             return (
-              <button
-                type="button"
+              <PhotoTapTarget
                 className={styles.photo}
-                aria-label={`Photo ${i + 1}`}
-                onClick={() => logic.tapPhoto()}
-                onDoubleClick={() => logic.doubleTapPhoto()}
+                label={`Photo ${i + 1}`}
+                onTap={() => logic.tapPhoto()}
               >
                 <QelCacheImage url={photo.url} width="100%" height="100%" fit="cover" />
-              </button>
+              </PhotoTapTarget>
             );
           }
           const requested = user.privateAlbumStatus === 2;
