@@ -314,12 +314,12 @@ test.describe('the message list', () => {
     // Up by the finger until the first page's oldest message is drawn; its older page is held.
     await standIn.control('/__test/chat/hold_history', { userId: a.userId });
     const area = (await chat(page).getByTestId('message-area').boundingBox())!;
-    const from = { x: area.x + area.width / 2, y: area.y + area.height / 3 };
+    const from = { x: area.x + area.width / 2, y: area.y + 30 };
     await expect
       .poll(
         async () => {
           // Held still before the lift, so no fling carries the list on.
-          await swipe(page, from, 0, 240, { steps: 8, settleMs: 60 });
+          await swipe(page, from, 0, area.height - 60, { steps: 8, settleMs: 60 });
           return rows.filter({ hasText: '(251)' }).count();
         },
         { intervals: [50], timeout: 20_000 },

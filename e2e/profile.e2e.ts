@@ -89,7 +89,7 @@ test('from a chat, the partner s photos swipe in the header, and the viewer open
   await expect(viewer).toBeVisible();
   // A drag is no tap: by finger back to the first photo, by mouse past it, the viewer stays.
   const centre = await pointOf(viewer.getByRole('button', { name: 'Photo 2' }));
-  await swipe(page, centre, 200, 0);
+  await swipe(page, { x: box.x + box.width * 0.15, y: centre.y }, box.width * 0.7, 0);
   await expect(shown).toHaveText(/^1\/\d+$/);
   await mouseDrag(page, centre, 200, 0);
   // Longer than a tap waits for a second one: a close would have come by now.
