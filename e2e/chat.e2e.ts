@@ -319,7 +319,7 @@ test.describe('the message list', () => {
       .poll(
         async () => {
           // Held still before the lift, so no fling carries the list on.
-          await swipe(page, from, 0, area.height - 60, { steps: 8, settleMs: 60 });
+          await swipe(page, from, 0, area.height - 60, { steps: 5, settleMs: 50 });
           return rows.filter({ hasText: '(251)' }).count();
         },
         { intervals: [50], timeout: 20_000 },
