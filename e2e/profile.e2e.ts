@@ -11,9 +11,10 @@ import {
   mouseDrag,
   openSignedIn,
   test,
+  viewerZoom,
   type StandIn,
 } from './fixtures';
-import { pointOf, swipe, tap } from './touch';
+import { pinch, pointOf, swipe, tap } from './touch';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
@@ -94,6 +95,10 @@ test('from a chat, the partner s photos swipe in the header, and the viewer open
   await mouseDrag(page, centre, 200, 0);
   // Longer than a tap waits for a second one: a close would have come by now.
   await page.waitForTimeout(400);
+  await expect(shown).toHaveText(/^1\/\d+$/);
+  // Two fingers spread: the photo zooms, and the viewer stays.
+  await pinch(page, centre, 60, 260);
+  await expect.poll(() => viewerZoom(viewer)).toBeGreaterThan(1.5);
   await expect(shown).toHaveText(/^1\/\d+$/);
   await tap(page, viewer.getByRole('button', { name: 'Photo 1' }));
   await expect(viewer).toBeHidden();
