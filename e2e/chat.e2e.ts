@@ -1,7 +1,7 @@
 import { devices, type Browser, type Page } from '@playwright/test';
-import { test, expect, apiAs, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
+import { test, expect, afterLift, apiAs, japaneseFaces, openSignedIn, type StandIn } from './fixtures';
 import { expectPromptClear } from './layout_check';
-import { tap } from './touch';
+import { longPress, swipe, tap } from './touch';
 
 interface CastMember {
   userId: string;
@@ -130,7 +130,7 @@ test.describe('chat between two members', () => {
     const bubbleB = chat(pageB)
       .getByTestId('bubble')
       .filter({ hasText: 'Shall we meet for coffee on Friday?' });
-    await longPress(pageB, bubbleB);
+    await holdUntilOpen(pageB, bubbleB);
     await chat(pageB).page().getByRole('menuitem', { name: 'REPLY' }).click();
     await expect(chat(pageB).getByTestId('reply-preview')).toContainText(
       'REPLY: Shall we meet for coffee on Friday?',
@@ -145,7 +145,7 @@ test.describe('chat between two members', () => {
     const own = chat(page)
       .getByTestId('bubble')
       .filter({ hasText: 'Shall we meet for coffee on Friday?', hasNot: page.getByTestId('quote') });
-    await longPress(page, own);
+    await holdUntilOpen(page, own);
     await page.getByRole('menuitem', { name: 'UNSEND' }).click();
     await expect(chat(page).getByTestId('tip')).toHaveText('You unsent a message.');
     await expect(chat(pageB).getByTestId('tip')).toHaveText(`${a.username.toUpperCase()} unsent a message.`);
@@ -263,7 +263,7 @@ test.describe('conversation list', () => {
     await expect(page.getByTestId('conversation').last()).toHaveAttribute('data-uid', last);
 
     await swipeOpen(page, row(page, last));
-    await page.getByRole('button', { name: 'Pin', exact: true }).click();
+    await tap(page, page.getByRole('button', { name: 'Pin', exact: true }));
     await expect(page.getByTestId('conversation').first()).toHaveAttribute('data-uid', last);
     await expect(row(page, last).getByTestId('pinned')).toBeVisible();
 
@@ -295,6 +295,41 @@ test.describe('conversation list', () => {
     await expect(page.locator('[data-route="/pathVerify"]')).toBeVisible();
   });
 
+  test('a tap on the safe tips hides them for good; the prompt in their place takes a tap too', async ({
+    page,
+    standIn,
+  }) => {
+    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+    await standIn.control('/__test/chat/seed', { userId: a.userId, conversations: 3 });
+    // Not verified: the verification prompt is due once the tips are gone.
+    await standIn.control('/__test/verification', {
+      email: a.email,
+      mandatoryVerificationFlag: 0,
+      verified: 0,
+    });
+    await openSignedIn(page, standIn, a.email);
+    await toMessages(page);
+    const tips = page.getByRole('button', { name: /^Tip: Never send any personal financial details/ });
+    await expect(tips).toBeVisible();
+    const prompt = page
+      .getByRole('region', { name: 'Messages', exact: true })
+      .getByTestId('bottom-tip-verify');
+    await expect(prompt).toHaveCount(0);
+
+    // Its close mark, where the list's last row scrolls by underneath.
+    await tap(page, tips.locator('svg'));
+    await expect(tips).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('velmora.showSafeTips'))).toBe('false');
+    await expect(prompt).toBeVisible();
+    await tap(page, prompt);
+    await expect(page.getByRole('heading', { name: 'Verify By Video or ID' })).toBeVisible();
+
+    await page.reload();
+    await toMessages(page);
+    await expect(prompt).toBeVisible();
+    await expect(tips).toHaveCount(0);
+  });
+
   test('deleting a conversation and blocking a member remove their rows', async ({ page, standIn }) => {
     const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
     const { partners } = await standIn.control<{ partners: string[] }>('/__test/chat/seed', {
@@ -305,9 +340,11 @@ test.describe('conversation list', () => {
     await toMessages(page);
     await expect(page.getByTestId('conversation')).toHaveCount(3);
 
-    // Long press asks, then deletes.
-    await longPress(page, row(page, partners[0]));
-    await page.getByRole('button', { name: 'Sure' }).click();
+    // Long press asks, and the lift does not close the question; then it deletes.
+    await holdUntilOpen(page, row(page, partners[0]));
+    const sure = page.getByRole('button', { name: 'Sure' });
+    await expect(sure).toBeVisible();
+    await tap(page, sure);
     await expect(row(page, partners[0])).toHaveCount(0);
 
     // Blocking from the chat closes it and takes the row away.
@@ -325,23 +362,20 @@ test.describe('conversation list', () => {
   });
 });
 
-/** Holds the pointer on the element until its menu or sheet is up. */
-async function longPress(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect(page.locator('[role="menu"], [role="dialog"]').first()).toBeVisible();
-  await page.mouse.up();
+/**
+ * Holds a finger on the element until its menu or sheet is up, then lifts it; the browser's
+ * click after the lift has landed by the time this returns.
+ */
+async function holdUntilOpen(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
+  const opened = page.locator('[role="menu"], [role="dialog"]').first();
+  await longPress(page, target, { until: () => expect(opened).toBeVisible() });
+  await afterLift(page);
 }
 
 /** Drags the row from its end side towards the start until its action pane shows. */
 async function swipeOpen(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 10, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 10 - i * 25, y);
-  await page.mouse.up();
+  await swipe(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, -250, 0);
 }
 
 test.describe('the message list', () => {
@@ -370,14 +404,15 @@ test.describe('the message list', () => {
     const rows = chat(page).getByTestId('message-row');
     await expect(rows.filter({ hasText: '(300)' })).toBeInViewport();
 
-    // Up by the wheel until the first page's oldest message is drawn; its older page is held.
+    // Up by the finger until the first page's oldest message is drawn; its older page is held.
     await standIn.control('/__test/chat/hold_history', { userId: a.userId });
     const area = (await chat(page).getByTestId('message-area').boundingBox())!;
-    await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+    const from = { x: area.x + area.width / 2, y: area.y + 30 };
     await expect
       .poll(
         async () => {
-          await page.mouse.wheel(0, -240);
+          // Held still before the lift, so no fling carries the list on.
+          await swipe(page, from, 0, area.height - 60, { steps: 5, settleMs: 50 });
           return rows.filter({ hasText: '(251)' }).count();
         },
         { intervals: [50], timeout: 20_000 },

@@ -1,5 +1,6 @@
 import { devices, type Page } from '@playwright/test';
-import { test, expect, openSignedIn } from './fixtures';
+import { test, expect, afterLift, openSignedIn } from './fixtures';
+import { longPress, tap } from './touch';
 
 const demo = 'demo@velmora.test';
 const lists = [
@@ -102,14 +103,13 @@ test.describe('the contacts tab', () => {
     const unseen = (await first.getByTestId('new-mark').count()) > 0;
     const count = await tabCount(page, 'strVisitors');
 
-    await first.hover();
-    await page.mouse.down();
     const sure = page.getByRole('button', { name: 'Sure' });
+    await longPress(page, first, { until: () => expect(sure).toBeVisible() });
+    // The click that follows the lift neither closes the sheet nor opens the profile.
+    await afterLift(page);
     await expect(sure).toBeVisible();
-    await page.mouse.up();
-    // The press opened the sheet, not the profile.
     await expect(page.locator('[data-route="/pathProfileDetail"]')).toHaveCount(0);
-    await sure.click();
+    await tap(page, sure);
     await expect(entry(page, 'visitors', id)).toHaveCount(0);
     await expect.poll(() => tabCount(page, 'strVisitors')).toBe(unseen ? count - 1 : count);
 

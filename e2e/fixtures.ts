@@ -233,6 +233,29 @@ export async function openChatFromMessages(page: Page, uid: string): Promise<Loc
   return chat;
 }
 
+/** Two frames: what a finger's lift set off (the browser's click after it, a close) has run. */
+export const afterLift = (page: Page): Promise<unknown> =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** A drag by the mouse, moved in steps: for what a mouse must get right as well as a finger. */
+export async function mouseDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+/** The zoom of the shown page of a full-screen photo viewer (1 when not zoomed). */
+export const viewerZoom = (viewer: Locator): Promise<number> =>
+  viewer
+    .locator('.swiper-slide-active .react-transform-component')
+    .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+
 /** Turns a wheel with the keyboard to `value`: to its first row, then down. */
 export async function turnWheel(wheel: Locator, value: number): Promise<void> {
   const first = Number(await wheel.getByRole('option').first().textContent());

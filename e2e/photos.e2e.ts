@@ -3,8 +3,18 @@
 // it. The other member opens profiles through the app's own opener on the test harness page.
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from '@playwright/test';
-import { apiAs, expect, openHarness, openSignedIn, test, type StandIn } from './fixtures';
+import {
+  apiAs,
+  expect,
+  mouseDrag,
+  openHarness,
+  openSignedIn,
+  test,
+  viewerZoom,
+  type StandIn,
+} from './fixtures';
 import { openPhotos } from './own_photos';
+import { doubleTap, finger, pointOf, swipe, tap } from './touch';
 
 const DEMO_EMAIL = 'demo@velmora.test';
 const DEMO_ID = '100001';
@@ -32,16 +42,17 @@ async function addPhoto(page: Page, tab: Locator, file: string) {
   await expect(tab.getByTestId('sortable-cell')).toHaveCount(before + 1);
 }
 
-/** Holds the press until the cell lifts, then drags it onto the target cell. */
+/** Holds a finger on the cell until it lifts, then drags it onto the target cell. */
 async function drag(page: Page, from: Locator, to: Locator) {
-  const a = (await from.boundingBox())!;
+  const a = await pointOf(from);
   const b = (await to.boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
+  await finger.down(page, a);
   await expect(from).toHaveAttribute('aria-pressed', 'true');
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 12 });
-  await page.mouse.move(b.x + b.width / 3, b.y + b.height / 2, { steps: 4 });
-  await page.mouse.up();
+  const over = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  for (let i = 1; i <= 12; i++)
+    await finger.move(page, { x: a.x + ((over.x - a.x) * i) / 12, y: a.y + ((over.y - a.y) * i) / 12 });
+  for (let i = 1; i <= 4; i++) await finger.move(page, { x: over.x - (b.width / 6) * (i / 4), y: over.y });
+  await finger.up(page);
 }
 
 const cellImage = (cell: Locator) => cell.locator('img').first().getAttribute('src');
@@ -67,6 +78,35 @@ test('a member adds two photos, drags the second one first and it stays the main
   await openPhotos(page);
   await expect(cells.first().locator('img').first()).toHaveAttribute('src', moved!);
   await expect(cells.first().getByText('MAIN')).toBeVisible();
+});
+
+test('in the own photo viewer a drag is no tap, a double tap zooms, and a single tap closes it', async ({
+  page,
+  standIn,
+}) => {
+  await openSignedIn(page, standIn);
+  await openPhotos(page);
+  await tap(page, page.getByTestId('public-tab').getByRole('button', { name: 'Open photo' }).first());
+  const viewer = page.getByTestId('own-photo-viewer');
+  const counter = viewer.getByTestId('viewer-counter');
+  await expect(counter).toHaveText(/^1\//);
+  const photo = viewer.getByRole('button', { name: 'Photo 1' });
+  const centre = await pointOf(photo);
+
+  // Pulled past the first photo, by finger and by mouse: the viewer stays on it.
+  await swipe(page, photo, 150, 0);
+  await mouseDrag(page, centre, 150, 0);
+  // Longer than a tap waits for a second one: a close would have come by now.
+  await page.waitForTimeout(400);
+  await expect(counter).toHaveText(/^1\//);
+
+  await doubleTap(page, photo);
+  await expect.poll(() => viewerZoom(viewer)).toBeGreaterThan(1);
+  await page.waitForTimeout(400);
+  await expect(viewer).toBeVisible();
+
+  await tap(page, photo);
+  await expect(viewer).toHaveCount(0);
 });
 
 test('a photo moved to private is seen by a member only once access was granted', async ({

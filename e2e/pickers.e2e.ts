@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openHarness } from './fixtures';
+import { finger, tap } from './touch';
 import { _qelTypeHobby, _qelTypeReligion } from '../app/src/config/type/qel_types';
 import type { TypeConfigListEntity } from '../app/src/entity/type_config_list_entity';
 import { loadLocations } from '../server/data/locations';
@@ -24,14 +25,13 @@ async function dragDown(page: Page, sheet: Locator): Promise<void> {
   const box = (await sheet.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 20;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + 450, { steps: 12 });
+  await finger.down(page, { x, y });
+  for (let i = 1; i <= 12; i++) await finger.move(page, { x, y: y + (450 * i) / 12 });
   // The sheet follows the finger before it is let go.
   await expect
     .poll(() => sheet.locator('..').evaluate((el) => (el as HTMLElement).style.transform))
     .toMatch(/translateY\(\d+/);
-  await page.mouse.up();
+  await finger.up(page);
 }
 
 test.describe('multi picker', () => {
@@ -83,7 +83,7 @@ test.describe('multi picker', () => {
   });
 
   const dismissals: [string, (page: Page, sheet: Locator) => Promise<void>][] = [
-    ['a tap outside', (page) => page.getByTestId('barrier').click({ position: { x: 20, y: 20 } })],
+    ['a tap outside', (page) => tap(page, { x: 20, y: 20 })],
     ['a drag down', dragDown],
     ['the back key', (page) => page.goBack().then(() => undefined)],
   ];

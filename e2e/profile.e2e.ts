@@ -8,12 +8,14 @@ import {
   expect,
   openChatFromMessages,
   openHarness,
+  mouseDrag,
   openSignedIn,
   test,
+  viewerZoom,
   type StandIn,
 } from './fixtures';
 import { layoutWidths } from './layout_check';
-import { tap } from './touch';
+import { pinch, pointOf, swipe, tap } from './touch';
 
 const DEMO_ID = '100001';
 const DEMO_EMAIL = 'demo@velmora.test';
@@ -73,24 +75,33 @@ test('from a chat, the partner s photos swipe in the header, and the viewer open
     .or(page.locator('[aria-label="Photos"]'))
     .first();
   const box = (await header.boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 5 });
-  await page.mouse.up();
+  await swipe(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, -box.width * 0.7, 0);
   await expect(counter).toHaveText(/^2\/\d+$/);
 
-  await page.getByRole('button', { name: 'Photo 2' }).first().click();
+  await tap(page, page.getByRole('button', { name: 'Photo 2' }).first());
   const viewer = page.getByTestId('photo-viewer');
   await expect(viewer).toBeVisible();
-  await expect(page.getByTestId('viewer-counter')).toHaveText(/^2\/\d+$/);
+  const shown = page.getByTestId('viewer-counter');
+  await expect(shown).toHaveText(/^2\/\d+$/);
   await viewer.getByRole('button', { name: 'Close' }).click();
   await expect(viewer).toBeHidden();
   await expect(profile).toBeVisible();
   // A tap on the photo itself closes the viewer too.
-  await page.getByRole('button', { name: 'Photo 2' }).first().click();
+  await tap(page, page.getByRole('button', { name: 'Photo 2' }).first());
   await expect(viewer).toBeVisible();
-  await viewer.getByRole('button', { name: 'Photo 2' }).click();
+  // A drag is no tap: by finger back to the first photo, by mouse past it, the viewer stays.
+  const centre = await pointOf(viewer.getByRole('button', { name: 'Photo 2' }));
+  await swipe(page, { x: box.x + box.width * 0.15, y: centre.y }, box.width * 0.7, 0);
+  await expect(shown).toHaveText(/^1\/\d+$/);
+  await mouseDrag(page, centre, 200, 0);
+  // Longer than a tap waits for a second one: a close would have come by now.
+  await page.waitForTimeout(400);
+  await expect(shown).toHaveText(/^1\/\d+$/);
+  // Two fingers spread: the photo zooms, and the viewer stays.
+  await pinch(page, centre, 60, 260);
+  await expect.poll(() => viewerZoom(viewer)).toBeGreaterThan(1.5);
+  await expect(shown).toHaveText(/^1\/\d+$/);
+  await tap(page, viewer.getByRole('button', { name: 'Photo 1' }));
   await expect(viewer).toBeHidden();
 });
 
@@ -160,10 +171,7 @@ test('answering a fun question unlocks the member s answer', async ({ page, stan
   // Swipe to the card when it is not the first one.
   for (let i = 0; i < list.length && !(await card.isVisible()); i++) {
     const box = (await section.boundingBox())!;
-    await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.15, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await swipe(page, { x: box.x + box.width * 0.85, y: box.y + box.height / 2 }, -box.width * 0.7, 0);
   }
   await expect(card.getByText('Answer to unlock')).toBeVisible();
   await card.click();

@@ -1,6 +1,7 @@
 import { devices, type Browser, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import { test, expect, openSignedIn, type StandIn } from './fixtures';
+import { finger, pointOf, tap } from './touch';
 
 interface CastMember {
   userId: string;
@@ -53,21 +54,17 @@ async function openVoicePanel(page: Page): Promise<void> {
   await expect(chat(page).getByTestId('voice-panel')).toBeVisible();
 }
 
-/** Presses the record button and holds it until the time line reads `until`. */
+/** Presses the record button with a finger and holds it until the time line reads `until`. */
 async function holdRecord(page: Page, until: string, slideUp = 0): Promise<void> {
-  const button = chat(page).getByTestId('record-button');
-  const box = (await button.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
+  const at = await pointOf(chat(page).getByTestId('record-button'));
+  await finger.down(page, at);
   await expect(chat(page).getByTestId('voice-hint')).toHaveText('Release to send, swipe up to cancel');
   if (slideUp) {
-    await page.mouse.move(x, y - slideUp, { steps: 5 });
+    for (let i = 1; i <= 5; i++) await finger.move(page, { x: at.x, y: at.y - (slideUp * i) / 5 });
     await expect(chat(page).getByTestId('voice-hint')).toHaveText('Release to cancel');
   }
   await expect(chat(page).getByTestId('voice-time')).toHaveText(until, { timeout: 10_000 });
-  await page.mouse.up();
+  await finger.up(page);
 }
 
 test.describe('rich chat between two members', () => {
@@ -165,4 +162,37 @@ test.describe('rich chat between two members', () => {
       pageB.getByRole('dialog').locator('[data-lottie="assets/animations/heart.json"]'),
     ).toHaveAttribute('data-state', 'ready');
   });
+});
+
+test('a tap in the message area that no control takes closes the open sticker or voice panel', async ({
+  page,
+  standIn,
+}) => {
+  const { a, b } = await standIn.control<{ a: CastMember; b: CastMember }>('/__test/chat/cast');
+  await standIn.control('/__test/chat/say', { from: b.userId, to: a.userId, message: 'Hello!' });
+  await openSignedIn(page, standIn, a.email);
+  await openChatWith(page, b.userId);
+  const bubble = chat(page).getByTestId('bubble').filter({ hasText: 'Hello!' });
+  const beside = async () => {
+    const row = (await chat(page)
+      .getByTestId('message-row')
+      .filter({ has: page.getByTestId('bubble').filter({ hasText: 'Hello!' }) })
+      .boundingBox())!;
+    const b = (await bubble.boundingBox())!;
+    return { x: row.x + row.width - 30, y: b.y + b.height / 2 };
+  };
+  const spots: [string, () => Promise<{ x: number; y: number }>][] = [
+    ['beside a bubble', beside],
+    ['on a text bubble, which has no tap action', () => pointOf(bubble)],
+  ];
+  for (const panel of ['sticker', 'voice']) {
+    for (const [where, spot] of spots) {
+      await test.step(`${panel} panel, ${where}`, async () => {
+        await chat(page).getByTestId(`${panel}-button`).click();
+        await expect(chat(page).getByTestId(`${panel}-panel`)).toBeVisible();
+        await tap(page, await spot());
+        await expect(chat(page).getByTestId(`${panel}-panel`)).toBeHidden();
+      });
+    }
+  }
 });

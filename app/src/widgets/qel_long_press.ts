@@ -1,12 +1,15 @@
 // Long press on Pointer Events: the action fires once the finger has rested for the hold time
 // without moving away. The browser's own long-press reactions (context menu, text selection
-// callout) are switched off on the pressed element.
+// callout) are switched off on the pressed element. This is the one long press of the app:
+// every pressable element takes `useLongPress` (or the tracker, for a press that then holds).
 import { useEffect, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 
 /** How long a finger rests before a press counts as long. */
 export const longPressMs = 500;
 /** A finger that wanders further than this is scrolling, not pressing. */
 export const longPressSlopPx = 10;
+/** How long after the finger lifted its click may still come. */
+export const trailingClickMs = 400;
 
 /** Put on the pressed element: no callout, no selection, no magnifier. */
 export const longPressStyle: CSSProperties = {
@@ -15,12 +18,44 @@ export const longPressStyle: CSSProperties = {
   userSelect: 'none',
 };
 
+let endClickGuard: (() => void) | null = null;
+
+/**
+ * Swallows the click that ends the touch a long press fired on, wherever it lands: a phone
+ * sends it at the lifted point, which by then is often the backdrop of the sheet or menu the
+ * press opened, and would close it at once. The guard ends with that click, a new press, or
+ * shortly after the lift when no click comes (the finger moved, the browser took the touch).
+ */
+export function swallowTrailingClick(): void {
+  endClickGuard?.();
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const swallow = (e: MouseEvent) => {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    end();
+  };
+  const lifted = () => {
+    timer ??= setTimeout(end, trailingClickMs);
+  };
+  const end = () => {
+    if (timer) clearTimeout(timer);
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerup', lifted, true);
+    window.removeEventListener('pointercancel', lifted, true);
+    window.removeEventListener('pointerdown', end, true);
+    if (endClickGuard === end) endClickGuard = null;
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerup', lifted, true);
+  window.addEventListener('pointercancel', lifted, true);
+  window.addEventListener('pointerdown', end, true);
+  endClickGuard = end;
+}
+
 /** The timing of one press, apart from React so that it can be driven by hand. */
 export class LongPressTracker {
   private timer: ReturnType<typeof setTimeout> | null = null;
   private start: { x: number; y: number } | null = null;
-  /** True from the moment the long press fired until the finger lifts. */
-  fired = false;
 
   constructor(
     private readonly onLongPress: () => void,
@@ -29,11 +64,10 @@ export class LongPressTracker {
 
   down(x: number, y: number): void {
     this.cancel();
-    this.fired = false;
     this.start = { x, y };
     this.timer = setTimeout(() => {
       this.timer = null;
-      this.fired = true;
+      swallowTrailingClick();
       this.onLongPress();
     }, this.ms);
   }
@@ -58,8 +92,6 @@ export interface LongPressHandlers {
   onPointerCancel: () => void;
   onPointerLeave: () => void;
   onContextMenu: (e: { preventDefault(): void }) => void;
-  /** Swallows the click that ends a long press, so the pressed element does not also act on it. */
-  onClickCapture: (e: { preventDefault(): void; stopPropagation(): void }) => void;
   style: CSSProperties;
 }
 
@@ -84,12 +116,6 @@ export function useLongPress(onLongPress: () => void, enabled = true): LongPress
     onPointerLeave: () => t.cancel(),
     onContextMenu: (e) => {
       if (enabled) e.preventDefault();
-    },
-    onClickCapture: (e) => {
-      if (!t.fired) return;
-      t.fired = false;
-      e.preventDefault();
-      e.stopPropagation();
     },
     style: enabled ? longPressStyle : {},
   };

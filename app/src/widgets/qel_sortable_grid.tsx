@@ -6,7 +6,7 @@ import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 import {
   DndContext,
   KeyboardSensor,
-  PointerSensor,
+  MouseSensor,
   TouchSensor,
   closestCenter,
   useSensor,
@@ -141,8 +141,10 @@ export function QelSortableGrid({
   onTap,
   className,
 }: QelSortableGridProps) {
+  // Mouse and touch apart: a pointer sensor would take the finger too, and lose it to the
+  // page's scroll as soon as it moves; the touch sensor holds the page still once lifted.
   const sensors = useSensors(
-    useSensor(PointerSensor, { activationConstraint: { delay: liftDelayMs, tolerance: liftTolerancePx } }),
+    useSensor(MouseSensor, { activationConstraint: { delay: liftDelayMs, tolerance: liftTolerancePx } }),
     useSensor(TouchSensor, { activationConstraint: { delay: liftDelayMs, tolerance: liftTolerancePx } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates, keyboardCodes }),
   );

@@ -114,8 +114,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
       data-testid="message-area"
       data-revision={revision}
       onClick={(e) => {
-        if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.rowGap !== undefined)
-          onBackgroundTap();
+        if (!takesTap(e.target as Element, e.currentTarget)) onBackgroundTap();
       }}
     >
       <QelReverseList
@@ -127,7 +126,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
         onScroll={onScroll}
         overscan={400}
         top={top}
-        bottom={<div className={styles.bottomGap} data-row-gap="" />}
+        bottom={<div className={styles.bottomGap} />}
         renderItem={(m, i) => (
           <MessageRow
             message={m}
@@ -161,6 +160,19 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   );
 });
 
+/** What in the message area acts on a tap of its own; `data-tap` marks any other such element. */
+const tapTakers =
+  'button, a[href], input, textarea, select, label, [role="button"], [role="menuitem"], [data-tap]';
+
+/**
+ * Whether a tap on `target` is taken by a control inside the area. Everything else — the bare
+ * list, the space beside a bubble, a bubble with nothing to do on a tap — is the background.
+ */
+export function takesTap(target: Element, area: Element): boolean {
+  const taker = target.closest(tapTakers);
+  return !!taker && area.contains(taker);
+}
+
 /** What a cell draws from its message; the message object itself changes in place. */
 export function messageSignature(m: ChatNewMessageEntity): string {
   return `${m.sendState}|${m.messageType}|${m.historyId}|${m.shouldShowTime ? 1 : 0}|${m.created}|${m.message}|${m.replyInfo?.content ?? ''}|${m.url ?? ''}`;
@@ -188,7 +200,7 @@ const MessageRow = memo(
       if (nearOldest) onOldestShown();
     });
     return (
-      <div className={styles.messageRow} data-testid="message-row" data-row-gap="">
+      <div className={styles.messageRow} data-testid="message-row">
         {render(message)}
       </div>
     );

@@ -1,7 +1,8 @@
 // The chat's full-screen picture viewer: a paged list of picture addresses with a counter.
 import { action, makeObservable, observable } from 'mobx';
 import { QelController } from '@/platform/controller';
-import { clampPage } from '@/widgets/qel_photo_pager';
+import { nav } from '@/platform/navigation';
+import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
 
 /** What the viewer shows the pictures of; they travel with the route and are not read here. */
 export enum GalleryType {
@@ -25,6 +26,13 @@ export class QelImageGalleryLogic extends QelController {
 
   setIndex(i: number): void {
     this.currentIndex = i;
+  }
+
+  private readonly pictureTap = new PhotoTapClose(this, () => nav.back());
+
+  /** A tap on the picture closes the viewer, unless a second tap follows at once: that one zooms. */
+  tapPicture(): void {
+    this.pictureTap.tap();
   }
 
   get counter(): string {

@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
-import { QelPhotoPager } from '@/widgets/qel_photo_pager';
+import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelImageGalleryLogic } from './qel_image_gallery_logic';
 import styles from './qel_image_gallery_view.module.css';
 import { tr, trParams } from '@/res/strings/qel_strings_i18n';
@@ -34,14 +34,13 @@ export const QelImageGalleryPage = observer(function QelImageGalleryPage() {
         zoomable
         label={tr('strPictureViewer')}
         renderPage={(i) => (
-          <button
-            type="button"
+          <PhotoTapTarget
             className={styles.picture}
-            aria-label={trParams('strPictureNumber', i + 1)}
-            onClick={() => nav.back()}
+            label={trParams('strPictureNumber', i + 1)}
+            onTap={() => logic.tapPicture()}
           >
             <QelCacheImage url={logic.urls[i]} width="100%" height="100%" fit="cover" />
-          </button>
+          </PhotoTapTarget>
         )}
       />
     </div>

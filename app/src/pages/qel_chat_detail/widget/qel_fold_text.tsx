@@ -54,6 +54,7 @@ function FoldingText({ text, lines, style, linkStyle }: FoldTextProps) {
         className={styles.foldText}
         style={{ ...style, maxHeight: open ? undefined : `${lines}lh` }}
         data-folded={!open || undefined}
+        data-tap={(overflows && !open) || undefined}
         onClick={() => overflows && !open && setOpen(true)}
         dir="auto"
       >

@@ -84,7 +84,6 @@ it('a tap closes the viewer; a double tap keeps it open to zoom', () => {
     const l = openViewer(new QelUserEntity({ userId: '20', photos: [web(1)] }), 0);
     l.tapPhoto();
     l.tapPhoto();
-    l.doubleTapPhoto();
     vi.advanceTimersByTime(1000);
     expect(nav.top?.controller).toBe(l);
     l.tapPhoto();

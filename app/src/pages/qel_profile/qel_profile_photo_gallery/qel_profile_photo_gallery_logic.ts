@@ -5,12 +5,9 @@ import { QelEventHelper } from '@/event/qel_event_helper';
 import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
-import { clampPage } from '@/widgets/qel_photo_pager';
+import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
 import { sessionMember } from '../widgets/profile_sections';
 import { buildViewerPhotos } from '../profile_photos';
-
-/** How long a tap waits for a second one before it closes the viewer. */
-export const doubleTapMs = 250;
 
 /** The full-screen viewer of a member's photos. */
 export class QelProfilePhotoGalleryLogic extends QelController {
@@ -41,20 +38,11 @@ export class QelProfilePhotoGalleryLogic extends QelController {
     this.addDisposer(QelEventHelper.getEvent().on(UserRelationEvent, (e) => this.onRelation(e)));
   }
 
-  private pendingClose: (() => void) | null = null;
+  private readonly photoTap = new PhotoTapClose(this, () => nav.back());
 
-  /**
-   * A tap on a photo closes the viewer, unless a second tap follows at once: that one zooms.
-   */
+  /** A tap on a photo closes the viewer, unless a second tap follows at once: that one zooms. */
   tapPhoto(): void {
-    this.pendingClose?.();
-    this.pendingClose = this.later(doubleTapMs, () => nav.back());
-  }
-
-  /** The second tap of a double tap: the viewer stays, the photo zooms. */
-  doubleTapPhoto(): void {
-    this.pendingClose?.();
-    this.pendingClose = null;
+    this.photoTap.tap();
   }
 
   setIndex(i: number): void {

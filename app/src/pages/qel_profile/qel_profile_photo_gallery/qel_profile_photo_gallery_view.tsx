@@ -8,7 +8,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelIconButton } from '@/widgets/qel_icon_button';
-import { QelPhotoPager } from '@/widgets/qel_photo_pager';
+import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
 import { isWebPhoto } from '../widgets/profile_sections';
 import { isPrivate } from '../profile_photos';
 import type { QelProfilePhotoGalleryLogic } from './qel_profile_photo_gallery_logic';
@@ -19,7 +19,12 @@ const styles = { ...frame, ...own };
 
 function Lock({ open }: { open: boolean }) {
   return (
-    <svg className={styles.lock} viewBox="0 0 24 24" aria-label={tr(open ? 'strUnlocked' : 'strLocked')} role="img">
+    <svg
+      className={styles.lock}
+      viewBox="0 0 24 24"
+      aria-label={tr(open ? 'strUnlocked' : 'strLocked')}
+      role="img"
+    >
       <rect x="5" y="11" width="14" height="10" rx="2" fill="currentColor" />
       <path
         d={open ? 'M8 11V7a4 4 0 0 1 7.6-1.7' : 'M8 11V7a4 4 0 0 1 8 0v4'}
@@ -58,15 +63,13 @@ export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalle
           const photo = logic.photos[i];
           if (isWebPhoto(photo)) {
             return (
-              <button
-                type="button"
+              <PhotoTapTarget
                 className={styles.photo}
-                aria-label={trParams('strPhotoNumber', i + 1)}
-                onClick={() => logic.tapPhoto()}
-                onDoubleClick={() => logic.doubleTapPhoto()}
+                label={trParams('strPhotoNumber', i + 1)}
+                onTap={() => logic.tapPhoto()}
               >
                 <QelCacheImage url={photo.url} width="100%" height="100%" fit="cover" />
-              </button>
+              </PhotoTapTarget>
             );
           }
           const requested = user.privateAlbumStatus === 2;

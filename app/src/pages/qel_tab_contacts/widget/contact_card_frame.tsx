@@ -3,8 +3,8 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
+import { useLongPress } from '@/widgets/qel_long_press';
 import { isUnseen } from '../qel_contact_sub_logic';
-import { useLongPress } from './use_long_press';
 import styles from './contact_cards.module.css';
 
 /** What both contact cards share: the pressable frame, the photo and the new mark. */
@@ -28,7 +28,7 @@ export function ContactCardFrame({
   onLongPress: () => void;
   children: ReactNode;
 }) {
-  const press = useLongPress(onTap, onLongPress);
+  const press = useLongPress(onLongPress);
   // A key opens the card as a tap does; held keys do not repeat it.
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget && !e.repeat) {
@@ -45,6 +45,7 @@ export function ContactCardFrame({
       aria-describedby={describedBy}
       data-testid="contact-card"
       data-user-id={member.userId}
+      onClick={onTap}
       {...press}
       onKeyDown={onKeyDown}
     >

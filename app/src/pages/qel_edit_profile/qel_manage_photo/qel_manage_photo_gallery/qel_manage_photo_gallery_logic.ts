@@ -11,7 +11,7 @@ import { capitalizeFirst, showActionSheet } from '@/widgets/qel_action_sheet';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 import { pickImage } from '@/widgets/qel_picker_image';
-import { clampPage } from '@/widgets/qel_photo_pager';
+import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import { noPhotoReturnedMessage, photoActions, viewerPhotos, type PhotoAction } from '../own_photos';
 
@@ -54,6 +54,13 @@ export class QelManagePhotoGalleryLogic extends QelController {
 
   setIndex(i: number): void {
     this.currentIndex = i;
+  }
+
+  private readonly photoTap = new PhotoTapClose(this, () => nav.back());
+
+  /** A tap on the photo goes back, unless a second tap follows at once: that one zooms. */
+  tapPhoto(): void {
+    this.photoTap.tap();
   }
 
   get current(): QelPhotoEntity | undefined {

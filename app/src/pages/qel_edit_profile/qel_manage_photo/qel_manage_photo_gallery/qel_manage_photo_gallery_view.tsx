@@ -6,7 +6,7 @@ import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelIconButton } from '@/widgets/qel_icon_button';
-import { QelPhotoPager } from '@/widgets/qel_photo_pager';
+import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
 import type { QelManagePhotoGalleryLogic } from './qel_manage_photo_gallery_logic';
 import styles from '@/widgets/qel_photo_viewer.module.css';
 import { tr, trParams } from '@/res/strings/qel_strings_i18n';
@@ -54,14 +54,13 @@ export const QelManagePhotoGalleryPage = observer(function QelManagePhotoGallery
         zoomable
         label={tr('strPhotoViewer')}
         renderPage={(i) => (
-          <button
-            type="button"
+          <PhotoTapTarget
             className={styles.photo}
-            aria-label={trParams('strPhotoNumber', i + 1)}
-            onClick={() => nav.back()}
+            label={trParams('strPhotoNumber', i + 1)}
+            onTap={() => logic.tapPhoto()}
           >
             <QelCacheImage url={photos[i]?.url} width="100%" height="100%" fit="cover" />
-          </button>
+          </PhotoTapTarget>
         )}
       />
     </div>
