@@ -61,14 +61,26 @@ for (let r = 0; r < rounds; r++) {
 }
 const perMerge = (performance.now() - t1) / rounds;
 
-console.log('\n| chat store | value |');
-console.log('|---|---|');
+/** Targets: a frame finds its message through the store's indexes, not by a scan of the conversation. */
+const maxFrameMicros = 20;
+/** The heap each held message took before the store kept its indexes; the indexes must not add to it. */
+const maxBytesPerMessage = 560;
+const frameMicros = perFrame * 1000;
+const bytesEach = held / 5000;
+const frameOk = frameMicros <= maxFrameMicros;
+// Without the collector the heap figure is rough, so it is shown but not judged.
+const heapOk = gc ? bytesEach <= maxBytesPerMessage : undefined;
+const verdict = (ok: boolean | undefined) => (ok === undefined ? '' : ok ? ' ok' : ' MISSED');
+
+console.log('\n| chat store | value | target |');
+console.log('|---|---|---|');
 console.log(
-  `| 1,000 incoming "say" frames over 5,000 held, time per frame | ${(perFrame * 1000).toFixed(1)} µs |`,
+  `| 1,000 incoming "say" frames over 5,000 held, time per frame | ${frameMicros.toFixed(1)} µs | <= ${maxFrameMicros} µs${verdict(frameOk)} |`,
 );
 console.log(
-  `| heap held by 5,000 messages | ${(held / 1024 / 1024).toFixed(2)} MiB (${Math.round(held / 5000)} B each)${gc ? '' : ' (no gc: rough)'} |`,
+  `| heap held by 5,000 messages | ${(held / 1024 / 1024).toFixed(2)} MiB (${Math.round(bytesEach)} B each)${gc ? '' : ' (no gc: rough)'} | <= ${maxBytesPerMessage} B each${verdict(heapOk)} |`,
 );
 console.log(
-  `| catch-up merge of 100 fetched messages over ${peerList.length.toLocaleString('en')} held | ${perMerge.toFixed(2)} ms (${merged.toLocaleString('en')} after) |`,
+  `| catch-up merge of 100 fetched messages over ${peerList.length.toLocaleString('en')} held | ${perMerge.toFixed(2)} ms (${merged.toLocaleString('en')} after) | |`,
 );
+if (!frameOk || heapOk === false) process.exitCode = 1;

@@ -61,7 +61,7 @@ afterEach(() => {
 });
 
 function held(messages: ChatNewMessageEntity[]): void {
-  f.service.getMessageListFromMemory(partnerUid).push(...messages);
+  f.body.store.appendOlder(partnerUid, messages);
 }
 
 function openChat(args: Record<string, unknown> = {}): QelChatDetailLogic {
@@ -123,7 +123,7 @@ describe('older pages', () => {
       logic.loadOlder();
       await vi.advanceTimersByTimeAsync(150);
       expect(historyCursors()).toEqual(['0', 'h461', 'h441']);
-      expect(logic.historyEnded).toBe(true);
+      expect(logic.history).toBe('ended');
       // At the top: drawing the oldest row again asks for nothing.
       logic.loadOlder();
       await vi.advanceTimersByTimeAsync(500);

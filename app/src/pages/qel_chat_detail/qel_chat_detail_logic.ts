@@ -27,11 +27,11 @@ import {
   XInfo,
 } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import type { QelUserEntity } from '@/entity/qel_user_entity';
+import { QelUserEntity } from '@/entity/qel_user_entity';
 import { DeleteConversationEvent } from '@/event/delete_conversation_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
-import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
+import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
 import { NetError } from '@/net/net_error';
@@ -45,10 +45,18 @@ import { WebSocketReadyState } from '@/platform/web_socket';
 import { StringExt } from '@/res/qel_string_ext';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import {
+  canLoadOlder,
+  historyStateAfter,
+  type HistoryPageResult,
+  type HistoryState,
+} from '@/service/im/qel_im_history';
+import { markShowTime } from '@/service/im/qel_im_message_store';
+import {
   createUUID,
   currentTimeMillis,
   QelIMService,
   type MessageCallBack,
+  type OwnSend,
 } from '@/service/im/qel_im_service';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { closeSoftKeyboard, showSoftKeyboard } from '@/utils/qel_keyborad';
@@ -63,8 +71,6 @@ export const historyPage = 50;
 export const olderPagesAfter = 30;
 /** Triggers of the older-page load closer than this are one request. */
 export const olderThrottleMs = 100;
-/** A message shows its time when the one before it is more than this many seconds older. */
-export const timeGapSeconds = 180;
 /** Longest text the input takes. */
 export const maxInputLength = 2000;
 
@@ -86,19 +92,11 @@ const realChatKinds = new Set(
 
 /**
  * Sets every message's time flag over a list held newest first: the oldest always shows its
- * time, any other when its older neighbour is unknown (0) or more than 180 s older.
+ * time, any other when its older neighbour is unknown (0) or more than 180 s older. The
+ * store's own rule; the store keeps the held conversations' flags right by itself.
  */
 export function processShowTime(list: readonly ChatNewMessageEntity[]): void {
-  const n = list.length;
-  for (let i = 0; i < n; i++) {
-    const m = list[i];
-    if (i === n - 1) {
-      m.shouldShowTime = true;
-      continue;
-    }
-    const older = list[i + 1].created;
-    m.shouldShowTime = older === 0 || m.created - older > timeGapSeconds;
-  }
+  markShowTime(list);
 }
 
 /** Send states under which a message offers its menu: unset, 0, sent and 5. */
@@ -133,17 +131,12 @@ export class QelChatDetailLogic extends QelController {
   showEmojiPanel = false;
   showVoicePanel = false;
   showPremiumWink = true;
-  /** Grows on every update the view has to draw. */
-  revision = 0;
-  /** Grows when the partner's record changed: every message cell may draw differently then. */
-  partnerRevision = 0;
-  /** True once an older page added nothing: the top of the history was reached. */
-  historyEnded = false;
+  /** Loading older pages of this conversation. */
+  history: HistoryState = 'idle';
   /** The message list is moving: decorations around it rest meanwhile. */
   listScrolling = false;
 
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
-  private olderPending = false;
   private subscriptions: Array<() => void> = [];
 
   constructor() {
@@ -156,20 +149,12 @@ export class QelChatDetailLogic extends QelController {
       showEmojiPanel: observable,
       showVoicePanel: observable,
       showPremiumWink: observable,
-      revision: observable,
-      partnerRevision: observable,
       listScrolling: observable,
-      update: action,
       setListScrolling: action,
       setInputText: action,
       setReplyMessage: action,
       setPanels: action,
     });
-  }
-
-  /** Asks the view to draw again (a message or the partner changed in place). */
-  update(): void {
-    this.revision++;
   }
 
   setInputText(text: string): void {
@@ -236,9 +221,14 @@ export class QelChatDetailLogic extends QelController {
 
   // ---- messages
 
-  /** The conversation, newest first, as the chat service holds it now. */
-  getMessages(): ChatNewMessageEntity[] {
+  /** The conversation, newest first, as the chat service holds it now; observed by the view. */
+  getMessages(): readonly ChatNewMessageEntity[] {
     return this.imService.getMessageListFromMemory(this.otherUid);
+  }
+
+  /** Grows with every change of the conversation. */
+  get messagesVersion(): number {
+    return this.imService.messageVersion(this.otherUid);
   }
 
   isSender(uid: string | undefined): boolean {
@@ -247,34 +237,31 @@ export class QelChatDetailLogic extends QelController {
 
   /** The page before `cursor` ("0": the newest page, which replaces what is held). */
   async getHistory(cursor: string): Promise<void> {
-    const before = this.getMessages().length;
-    await this.imService.getMessageListFromNet(
-      (_code, message) => showSnackBar(message),
-      cursor,
-      () => {
-        if (this.isClosed) return;
-        // An older page that added nothing is the top of the history: stop asking.
-        if (cursor !== '0' && this.getMessages().length <= before) this.historyEnded = true;
-        if (cursor === '0') this.historyEnded = false;
-        this.updateChatItemShowTime();
-      },
-      this.otherUid,
-    );
+    let result: HistoryPageResult;
+    try {
+      result = await this.imService.loadHistoryPage(this.otherUid, cursor);
+    } catch {
+      result = { kind: 'failed' };
+    }
+    this.history = historyStateAfter(this.history, cursor, result);
+    // The member learns why a page did not come, even on the way out.
+    if (result.kind === 'failed' && result.error) showSnackBar(result.error.message);
+    if (result.kind === 'loaded' && !this.isClosed) this.updateChatItemShowTime();
   }
 
   /** The view reached the oldest held message; one request per 100 ms, none past the top. */
   loadOlder(): void {
-    if (this.historyEnded || this.olderPending || this.getMessages().length <= olderPagesAfter) return;
-    this.olderPending = true;
+    if (!canLoadOlder(this.history) || this.getMessages().length <= olderPagesAfter) return;
+    this.history = 'loading';
     this.later(olderThrottleMs, () => {
       const cursor = this.getMessages().at(-1)?.historyId || '0';
-      void this.getHistory(cursor).finally(() => (this.olderPending = false));
+      void this.getHistory(cursor);
     });
   }
 
+  /** The time flags of the held conversation, set again by the store. */
   updateChatItemShowTime(): void {
-    processShowTime(this.getMessages());
-    this.update();
+    this.imService.markShowTime(this.otherUid);
   }
 
   async getChatUser(): Promise<void> {
@@ -282,11 +269,7 @@ export class QelChatDetailLogic extends QelController {
     try {
       const member = await this.imService.getChatUser(this.otherUid);
       if (this.isClosed) return;
-      runInAction(() => {
-        this.userEntity = member;
-        this.partnerRevision++;
-      });
-      this.update();
+      runInAction(() => (this.userEntity = member));
     } catch {
       // The record held so far stays.
     }
@@ -314,7 +297,7 @@ export class QelChatDetailLogic extends QelController {
         this.receiveAndUpdateConversationList(frame);
         break;
       case MessageTypeEnum.recall:
-        this.update();
+        // The store has marked the message unsent already; the list shows it by itself.
         break;
       default:
         break;
@@ -322,20 +305,34 @@ export class QelChatDetailLogic extends QelController {
   }
 
   receiveAndUpdateConversationList(frame: MessageEntity): void {
-    const partner = this.userEntity;
     const mine = this.isSender(frame.from_uid);
-    if (partner && realChatKinds.has(frame.type_id)) {
-      partner.realChat = '1';
-      if (mine) partner.sentMessageToUserStatus = '1';
-      else partner.sentMessageStatus = 1;
-    }
+    const real = realChatKinds.has(frame.type_id);
+    const themeClear = frame.type_id === kind(IMMessageType.themeClear);
+    if (real || themeClear)
+      this.patchPartner((p) => {
+        if (real) {
+          p.realChat = '1';
+          if (mine) p.sentMessageToUserStatus = '1';
+          else p.sentMessageStatus = 1;
+        }
+        if (themeClear) {
+          p.backgroundUrl = '';
+          p.backgroundAttachId = '';
+        }
+      });
     if (!mine) this.imService.reportReadTime(frame.from_uid);
-    if (partner && frame.type_id === kind(IMMessageType.themeClear)) {
-      partner.backgroundUrl = '';
-      partner.backgroundAttachId = '';
-    }
-    // A message that arrives gets its time flag like those of a page.
-    this.updateChatItemShowTime();
+  }
+
+  /**
+   * Changes the partner's record by replacing it with a changed copy, so everything drawn from
+   * it (the app bar, every message cell) draws again. Nothing happens before the partner is known.
+   */
+  private patchPartner(change: (partner: QelUserEntity) => void): void {
+    const p = this.userEntity;
+    if (!p) return;
+    const next = new QelUserEntity({ ...p });
+    change(next);
+    runInAction(() => (this.userEntity = next));
   }
 
   private subscribe(): void {
@@ -347,15 +344,7 @@ export class QelChatDetailLogic extends QelController {
           this.closeScreen();
           return;
         }
-        const p = this.userEntity;
-        if (!p) return;
-        if (e.type === UserRelationType.like) p.liked = 1;
-        else if (e.type === UserRelationType.unlike) p.liked = 0;
-        else if (e.type === UserRelationType.wink) p.winked = 1;
-        else if (e.type === UserRelationType.requestPrivate) p.privateAlbumStatus = 2;
-        else if (e.type === UserRelationType.requestAccept) p.canAccessMyPrivate = 1;
-        runInAction(() => this.partnerRevision++);
-        this.update();
+        this.patchPartner((p) => applyRelation(p, e.type));
       }),
       bus.on(DeleteConversationEvent, (e) => {
         if (e.uid !== this.otherUid) return;
@@ -365,9 +354,7 @@ export class QelChatDetailLogic extends QelController {
       bus.on(SendPremiumWinkEvent, (e) => {
         if (e.uid !== this.otherUid) return;
         runInAction(() => (this.showPremiumWink = false));
-        this.getMessages().unshift(this.localPremiumWink(e));
-        this.imService.touchStore();
-        this.update();
+        void this.imService.addSentMessage(this.otherUid, this.localPremiumWink(e));
       }),
     );
   }
@@ -411,7 +398,6 @@ export class QelChatDetailLogic extends QelController {
   sendTextMessage(text: string): void {
     const clean = StringExt.replaceBreak(text.trim());
     if (StringExt.isBlank(clean)) return;
-    const afterAdd = () => this.updateChatItemShowTime();
     const target = this.replyMessage;
     if (target) {
       const info = new ReplyInfo({
@@ -419,10 +405,10 @@ export class QelChatDetailLogic extends QelController {
         content: target.message,
         to_username: this.userEntity?.username ?? '',
       });
-      void this.imService.sendReplyMessage(afterAdd, clean, this.otherUid, info);
+      void this.imService.sendReply(this.otherUid, clean, info);
       this.setReplyMessage(null);
     } else {
-      void this.imService.sendTextMessage(afterAdd, clean, this.otherUid);
+      void this.imService.sendText(this.otherUid, clean);
     }
     this.setInputText('');
   }
@@ -431,7 +417,8 @@ export class QelChatDetailLogic extends QelController {
   resendMessage(message: ChatNewMessageEntity): void {
     if (message.sendState !== sendStateFailed) return;
     void this.imService
-      .resendMessage(message, () => this.updateChatItemShowTime(), this.otherUid)
+      .resend(this.otherUid, message)
+      .then(delivered)
       .then((sent) => {
         // Nothing left to send (a recording no longer kept): say why.
         if (!sent && message.sendState === sendStateFailed && message.failedReason)
@@ -459,7 +446,7 @@ export class QelChatDetailLogic extends QelController {
     }
     if (message.messageType === kind(IMMessageType.voice) && this.isCurrentAudio(message))
       this.stopPlayAudio();
-    void this.imService.sendRecall(message, () => this.update(), this.otherUid);
+    void this.imService.recall(this.otherUid, message);
   }
 
   reportMessage(): void {
@@ -492,19 +479,18 @@ export class QelChatDetailLogic extends QelController {
     }
     if (this.isClosed || size.width <= 0 || size.height <= 0) return;
     this.imService
-      .sendImage(file, () => this.updateChatItemShowTime(), this.otherUid, size.width, size.height)
+      .sendPicture(this.otherUid, file, size.width, size.height)
+      .then(delivered)
       .catch(onSendFailure);
   }
 
   sendStickerMessage(key: string): void {
     if (!this.canChat) return;
-    void this.imService.sendSticker(() => this.updateChatItemShowTime(), key, this.otherUid);
+    void this.imService.sendStickerKey(this.otherUid, key);
   }
 
   sendAudioMessage(file: Blob, seconds: number): void {
-    this.imService
-      .sendAudio(seconds, file, () => this.updateChatItemShowTime(), this.otherUid)
-      .catch(onSendFailure);
+    this.imService.sendVoice(this.otherUid, file, seconds).then(delivered).catch(onSendFailure);
   }
 
   sendPremiumWink(key: string, animation: string): Promise<void> {
@@ -592,6 +578,11 @@ export class QelChatDetailLogic extends QelController {
 }
 
 export type AudioPlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
+
+/** Whether the send's frame was handed on; false when nothing was sent. */
+function delivered(send: OwnSend | null): Promise<boolean> {
+  return send ? send.delivered : Promise.resolve(false);
+}
 
 /** A failed upload already shows on its message; the server's reason is worth a line. */
 function onSendFailure(e: unknown): void {

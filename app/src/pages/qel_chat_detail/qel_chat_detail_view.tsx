@@ -63,9 +63,9 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
   const inset = useKeyboardInset();
   const partner = logic.userEntity;
   const support = partner?.isSupport() ?? false;
-  // Read so the screen draws again whenever the store or the partner changes.
-  const revision = logic.revision + logic.imService.storeRevision;
+  // Reading the conversation and its version draws the screen again whenever the store changes it.
   const messages = logic.getMessages();
+  const version = logic.messagesVersion;
   const selfId = logic.self?.userId ?? '';
   const actions: CellActions = {
     onUnsend: (m) => logic.recallMessage(m),
@@ -102,8 +102,8 @@ export const QelChatDetailPage = observer(function QelChatDetailPage() {
       <ChatAppBar logic={logic} partner={partner} support={support} />
       <QelChatMessageList
         messages={messages}
-        revision={revision}
-        partnerRevision={logic.partnerRevision}
+        revision={version}
+        partner={partner}
         top={showCard ? <ProfileCard partner={partner} onTap={() => logic.jumpProfile()} /> : null}
         renderMessage={renderMessage}
         onOldestShown={() => logic.loadOlder()}

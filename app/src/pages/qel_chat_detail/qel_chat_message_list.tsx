@@ -31,7 +31,7 @@ const restMs = 1000;
 export const QelChatMessageList = observer(function QelChatMessageList({
   messages,
   revision,
-  partnerRevision,
+  partner,
   top,
   renderMessage,
   onOldestShown,
@@ -43,8 +43,8 @@ export const QelChatMessageList = observer(function QelChatMessageList({
   messages: readonly ChatNewMessageEntity[];
   /** Changes whenever the messages changed in place. */
   revision: number;
-  /** Changes when the partner changed, which every cell may show. */
-  partnerRevision: number;
+  /** The partner's record, replaced whenever it changes; every cell may show it. */
+  partner: object | null;
   top: ReactNode;
   renderMessage: (m: ChatNewMessageEntity) => ReactNode;
   onOldestShown: () => void;
@@ -130,7 +130,7 @@ export const QelChatMessageList = observer(function QelChatMessageList({
         renderItem={(m, i) => (
           <MessageRow
             message={m}
-            version={partnerRevision}
+            partner={partner}
             signature={messageSignature(m)}
             nearOldest={i >= messages.length - nearOldestRows}
             render={renderMessage}
@@ -181,8 +181,8 @@ export function messageSignature(m: ChatNewMessageEntity): string {
 interface MessageRowProps {
   message: ChatNewMessageEntity;
   signature: string;
-  /** Changes when the partner changed. */
-  version: number;
+  /** The partner's record; a new one when the partner changed. */
+  partner: object | null;
   /** Among the oldest rows held. */
   nearOldest: boolean;
   render: (m: ChatNewMessageEntity) => ReactNode;
@@ -208,6 +208,6 @@ const MessageRow = memo(
   (a, b) =>
     a.message === b.message &&
     a.signature === b.signature &&
-    a.version === b.version &&
+    a.partner === b.partner &&
     a.nearOldest === b.nearOldest,
 );

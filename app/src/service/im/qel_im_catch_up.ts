@@ -59,5 +59,4 @@ async function catchUpConversation(
   }
   for (const id of body.store.mergeNewest(uid, fetched, { since, anchor, keepOlder: true })) body.settle(id);
   thinConversation(body, uid);
-  body.touchStore();
 }

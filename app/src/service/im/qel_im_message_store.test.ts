@@ -1,12 +1,15 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ChatNewMessageEntity, Profile, ReplyInfo, Sender } from '@/entity/chat_new_message_entity';
 import { MessageEntity } from '@/entity/message_entity';
 import {
   decodeFrame,
   isSameMessageEntity,
+  markShowTime,
   QelIMMessageStore,
   thinHistoryInPlace,
 } from './qel_im_message_store';
+import { canLoadOlder, historyStateAfter, type HistoryPageResult, type HistoryState } from './qel_im_history';
 
 const me = '1';
 const partner = '2';
@@ -79,7 +82,7 @@ describe('QelIMMessageStore.applyFrame', () => {
       sender: from(me),
     });
     const older = msg({ historyId: 'h0', message: 'before' });
-    store.getList(partner).push(echo, older);
+    store.appendOlder(partner, [echo, older]);
     const copy = frame({
       from_uid: me,
       to_uid: partner,
@@ -105,7 +108,7 @@ describe('QelIMMessageStore.applyFrame', () => {
     const store = new QelIMMessageStore();
     const quote = new ReplyInfo({ history_id: 'q', content: 'quoted', to_username: 'Bea' });
     const echo = msg({ local_id: 'a', width: 200, height: 100, replyInfo: quote, sender: from(me) });
-    store.getList(partner).push(echo);
+    store.appendOlder(partner, [echo]);
     store.applyFrame(frame({ from_uid: me, to_uid: partner, message_id: 'h1', local_id: 'a' }), me);
     expect(echo).toMatchObject({ width: 200, height: 100 });
     expect(echo.replyInfo).toBe(quote);
@@ -115,7 +118,7 @@ describe('QelIMMessageStore.applyFrame', () => {
     const store = new QelIMMessageStore();
     const echo = msg({ local_id: 'a', sendState: 1, sender: from(me) });
     const fromPage = msg({ historyId: 'h1', sendState: 2, sender: from(me) });
-    store.getList(partner).push(echo, fromPage);
+    store.appendOlder(partner, [echo, fromPage]);
     store.applyFrame(frame({ from_uid: me, to_uid: partner, message_id: 'h1', local_id: 'a' }), me);
     expect(store.getList(partner)).toEqual([echo]);
   });
@@ -126,7 +129,7 @@ describe('QelIMMessageStore.applyFrame', () => {
   ])('applies a recall frame from %s only when it sent the message', (_label, recaller, text, kind) => {
     const store = new QelIMMessageStore();
     const theirs = msg({ historyId: 'h1', message: 'original', messageType: '1', sender: from(partner) });
-    store.getList(partner).push(theirs);
+    store.appendOlder(partner, [theirs]);
     const recall = MessageEntity.fromJson({
       type: 'recall',
       from_uid: recaller,
@@ -142,7 +145,7 @@ describe('QelIMMessageStore.applyFrame', () => {
   it('refuses a recall of a message nobody is known to have sent', () => {
     const store = new QelIMMessageStore();
     const anon = msg({ historyId: 'h1', message: 'kept' });
-    store.getList(partner).push(anon);
+    store.appendOlder(partner, [anon]);
     store.applyFrame(
       MessageEntity.fromJson({
         type: 'recall',
@@ -234,8 +237,8 @@ describe('QelIMMessageStore.mergeNewest', () => {
 describe('QelIMMessageStore.appendOlder', () => {
   it('adds an older page below, without the messages already held, in the same list', () => {
     const store = new QelIMMessageStore();
+    store.appendOlder(partner, [msg({ historyId: 'h9' }), msg({ historyId: 'h8' }), msg({ local_id: 'l1' })]);
     const held = store.getList(partner);
-    held.push(msg({ historyId: 'h9' }), msg({ historyId: 'h8' }), msg({ local_id: 'l1' }));
     store.appendOlder(partner, [
       msg({ historyId: 'h8', message: 'second copy' }),
       msg({ historyId: 'h7' }),
@@ -303,5 +306,120 @@ describe('decodeFrame', () => {
       type: 'whatever',
       content: 'x',
     });
+  });
+});
+
+describe('the store indexes', () => {
+  /** A small seeded generator, so a failing sequence can be run again. */
+  function random(seed: number): (n: number) => number {
+    let s = seed;
+    return (n) => {
+      s = (s * 1_103_515_245 + 12_345) % 2_147_483_648;
+      return s % n;
+    };
+  }
+  const ids = ['h1', 'h2', 'h3', 'h4', 'h5', '', ' '];
+  const locals = ['a', 'b', 'c', '', undefined];
+  /** What the store must find, worked out by scanning the list as the lookup once did. */
+  const naive = (store: QelIMMessageStore, f: MessageEntity) =>
+    store.getList(partner).find((m) => isSameMessageEntity(m, f));
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])(
+    'find what a scan of the conversation finds after every step (seed %i)',
+    (seed) => {
+      const pick = random(seed);
+      const one = <T>(xs: readonly T[]) => xs[pick(xs.length)];
+      const store = new QelIMMessageStore();
+      const fresh = () =>
+        msg({ historyId: one(ids), local_id: one(locals), created: pick(1000), sender: from(me) });
+      const operations: Array<() => void> = [
+        () => store.addNewest(partner, fresh()),
+        () => store.appendOlder(partner, [fresh(), fresh()]),
+        () =>
+          store.applyFrame(
+            frame({
+              from_uid: me,
+              to_uid: partner,
+              message_id: one(ids),
+              local_id: one(locals) ?? '',
+              time: pick(1000),
+            }),
+            me,
+          ),
+        () =>
+          store.applyFrame(
+            frame({ from_uid: partner, to_uid: me, message_id: one(ids), time: pick(1000) }),
+            me,
+          ),
+        () =>
+          store.mergeNewest(partner, [fresh(), fresh()], { since: store.revision, keepOlder: pick(2) === 0 }),
+        () => {
+          const held = store.getList(partner);
+          if (held.length) store.moveToNewest(partner, held[pick(held.length)], { created: pick(1000) });
+        },
+        () => {
+          const held = store.getList(partner);
+          if (held.length) store.update(partner, held[pick(held.length)], { sendState: 3 });
+        },
+        () => store.thin(partner, me),
+        () => (pick(8) === 0 ? store.clear() : undefined),
+      ];
+      for (let step = 0; step < 200; step++) {
+        one(operations)();
+        for (const id of ids) {
+          for (const local of locals) {
+            const f = frame({ message_id: id, local_id: local ?? '' });
+            expect(store.findSame(partner, f)).toBe(naive(store, f));
+          }
+          expect(store.findById(partner, id)).toBe(
+            id.trim() ? store.getList(partner).find((m) => m.historyId === id) : undefined,
+          );
+        }
+        const held = store.getList(partner);
+        const flags = held.map((m) => m.shouldShowTime);
+        const copy = held.map((m) => msg({ created: m.created }));
+        markShowTime(copy);
+        expect(flags).toEqual(copy.map((m) => m.shouldShowTime));
+      }
+    },
+  );
+
+  it('tells an observing view of every change of its conversation, and of nobody else’s', () => {
+    const store = new QelIMMessageStore();
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(store.versionOf(partner)));
+    store.addNewest('3', msg({ historyId: 'x' }));
+    store.appendOlder(partner, [msg({ historyId: 'h1' })]);
+    store.applyFrame(frame({ from_uid: partner, to_uid: me, message_id: 'h2' }), me);
+    store.clear();
+    stop();
+    expect(seen).toHaveLength(4);
+  });
+});
+
+describe('the history of an open conversation', () => {
+  const loaded = (grew: number): HistoryPageResult => ({ kind: 'loaded', grew });
+  const failed: HistoryPageResult = { kind: 'failed' };
+  const dropped: HistoryPageResult = { kind: 'dropped' };
+  it.each<[string, HistoryState, string, HistoryPageResult, HistoryState]>([
+    ['an older page with messages leaves the way up open', 'loading', 'h9', loaded(20), 'idle'],
+    ['an older page that added nothing is the top', 'loading', 'h9', loaded(0), 'ended'],
+    ['a failed older page may be asked for again', 'loading', 'h9', failed, 'failed'],
+    ['a page after sign-out changes nothing', 'loading', 'h9', dropped, 'loading'],
+    ['the newest page opens the way up again', 'ended', '0', loaded(50), 'idle'],
+    ['the newest page leaves an older page under way alone', 'loading', '0', loaded(50), 'loading'],
+    ['a failed newest page is remembered', 'idle', '0', failed, 'failed'],
+    ['a failed newest page keeps the top', 'ended', '0', failed, 'ended'],
+  ])('%s', (_n, before, cursor, result, after) => {
+    expect(historyStateAfter(before, cursor, result)).toBe(after);
+  });
+
+  it.each<[HistoryState, boolean]>([
+    ['idle', true],
+    ['failed', true],
+    ['loading', false],
+    ['ended', false],
+  ])('from %s, another older page may be asked for: %s', (state, may) => {
+    expect(canLoadOlder(state)).toBe(may);
   });
 });

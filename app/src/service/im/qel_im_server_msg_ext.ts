@@ -6,8 +6,8 @@ import { QelDio } from '@/net/qel_dio';
 import { nextTask } from '@/platform/next_task';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
+import type { HistoryPageResult } from './qel_im_history';
 import type { QelIMServiceBody } from './qel_im_service_body';
-import { thinHistoryInPlace } from './qel_im_message_store';
 
 export const pathHistoryMessages = '/v1/history_messages';
 /** Messages per history page. */
@@ -22,12 +22,49 @@ export function fetchHistoryPage(uid: string, messageId: string): Promise<ChatNe
 
 /** Keeps one match notice and, per side, one wink and album notice in the conversation. */
 export function thinConversation(service: QelIMServiceBody, uid: string): void {
-  const list = service.store.peekList(uid);
-  if (list) thinHistoryInPlace(list, service.auth.userEntity?.userId ?? '', uid);
+  service.store.thin(uid, service.auth.userEntity?.userId ?? '');
+}
+
+/**
+ * Loads the page of messages older than `messageId` ("0": the newest page, which takes the
+ * place of older held messages), thins repeated notices out and reports the conversation
+ * read. Messages that arrived or were confirmed while the page was on its way stay.
+ */
+export async function loadHistoryPage(
+  service: QelIMServiceBody,
+  uid: string,
+  messageId: string,
+): Promise<HistoryPageResult> {
+  const generation = SessionGeneration.current;
+  const since = service.store.revision;
+  let page: ChatNewMessageEntity[];
+  try {
+    page = await fetchHistoryPage(uid, messageId);
+  } catch (e) {
+    if (e instanceof NetError) return { kind: 'failed', error: e };
+    LogUtil.logger.warn(`IMService history failed: ${String(e)}`);
+    return { kind: 'failed' };
+  }
+  // An older page comes while the member scrolls: reading it and drawing it go in two tasks,
+  // so the list keeps moving between them.
+  if (messageId !== '0') await nextTask();
+  // A page that lands after sign-out belongs to nobody.
+  if (SessionGeneration.current !== generation) return { kind: 'dropped' };
+  const before = service.store.peekList(uid)?.length ?? 0;
+  if (messageId === '0') {
+    for (const id of service.store.mergeNewest(uid, page, { since, keepOlder: false })) service.settle(id);
+  } else {
+    service.store.appendOlder(uid, page);
+  }
+  thinConversation(service, uid);
+  service.reportReadTime(uid);
+  return { kind: 'loaded', grew: (service.store.peekList(uid)?.length ?? 0) - before };
 }
 
 export const QelIMServiceMSGExt = {
-  getMessageListFromMemory(service: QelIMServiceBody, uid: string): ChatNewMessageEntity[] {
+  loadHistoryPage,
+
+  getMessageListFromMemory(service: QelIMServiceBody, uid: string): readonly ChatNewMessageEntity[] {
     return service.store.getList(uid);
   },
 
@@ -35,11 +72,7 @@ export const QelIMServiceMSGExt = {
     service.receiveAndUpdateMessage(frame);
   },
 
-  /**
-   * Loads the page of messages older than `messageId` ("0": the newest page, which takes the
-   * place of older held messages), thins repeated notices out and reports the conversation
-   * read. Messages that arrived or were confirmed while the page was on its way stay.
-   */
+  /** `loadHistoryPage` with its outcome handed to the two callbacks. */
   async getMessageListFromNet(
     service: QelIMServiceBody,
     onError: (code: number, message: string) => void,
@@ -47,29 +80,8 @@ export const QelIMServiceMSGExt = {
     onSuccess: () => void,
     uid: string,
   ): Promise<void> {
-    const generation = SessionGeneration.current;
-    const since = service.store.revision;
-    let page: ChatNewMessageEntity[];
-    try {
-      page = await fetchHistoryPage(uid, messageId);
-    } catch (e) {
-      if (e instanceof NetError) onError(e.code, e.message);
-      else LogUtil.logger.warn(`IMService history failed: ${String(e)}`);
-      return;
-    }
-    // An older page comes while the member scrolls: reading it and drawing it go in two tasks,
-    // so the list keeps moving between them.
-    if (messageId !== '0') await nextTask();
-    // A page that lands after sign-out belongs to nobody.
-    if (SessionGeneration.current !== generation) return;
-    if (messageId === '0') {
-      for (const id of service.store.mergeNewest(uid, page, { since, keepOlder: false })) service.settle(id);
-    } else {
-      service.store.appendOlder(uid, page);
-    }
-    thinConversation(service, uid);
-    service.touchStore();
-    service.reportReadTime(uid);
-    onSuccess();
+    const result = await loadHistoryPage(service, uid, messageId);
+    if (result.kind === 'loaded') onSuccess();
+    else if (result.kind === 'failed' && result.error) onError(result.error.code, result.error.message);
   },
 };

@@ -329,7 +329,7 @@ describe('unsending', () => {
     await until(() => expect(seen.some((f) => f.type === 'recall')).toBe(true));
     expect(echo).toMatchObject({ messageType: '1', message: 'Keep me' });
 
-    let page: ChatNewMessageEntity[] = [];
+    let page: readonly ChatNewMessageEntity[] = [];
     await s.getMessageListFromNet(
       (code, message) => {
         throw new Error(`history failed: ${code} ${message}`);

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
-import { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
 import { FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
 import { fakeSocketFactory } from '@/platform/fake_web_socket';
@@ -117,7 +116,7 @@ describe('the front and its body', () => {
       connectivity: new FakeConnectivity(),
     });
     await service.connect();
-    service.getMessageListFromMemory(partnerUid).push(new ChatNewMessageEntity({ historyId: 'h1' }));
+    expect(service.getMessageListFromMemory(partnerUid)).toEqual([]);
     await service.disconnect();
     expect(service.body).toBeNull();
     expect(service.messageMap.size).toBe(0);

@@ -14,11 +14,17 @@ import { Get } from '@/platform/locator';
 import type { WebSocketChannel, WebSocketFactory } from '@/platform/web_socket';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
+import type { HistoryPageResult } from './qel_im_history';
 import { isSameMessageEntity } from './qel_im_same';
 import type { QelIMServiceBody } from './qel_im_service_body';
+import type { OwnSend } from './qel_im_service_send_ext';
 
 export { createUUID, currentTimeMillis, pairWidthAndHeight } from './qel_im_helpers';
 export { isSameMessageEntity };
+export type { HistoryPageResult, OwnSend };
+
+/** What the front answers for every conversation before the body, with the store, has loaded. */
+const noMessages: readonly ChatNewMessageEntity[] = Object.freeze([]);
 
 /** Receives every decoded frame; its result is ignored. */
 export type MessageCallBack = (message: MessageEntity) => void;
@@ -48,13 +54,9 @@ export interface QelIMServiceDeps {
 
 export class QelIMService extends QelController {
   connectionStatus: ConnectionStatusEnum = ConnectionStatusEnum.closed;
-  /** Grows with every change of the message store, so views can follow it. */
-  storeRevision = 0;
   /** The loaded body; null until a session first connects. */
   body: QelIMServiceBody | null = null;
   messageCallBacks: MessageCallBack[] = [];
-  /** Other member's user id to that conversation's messages, newest first. */
-  readonly messageMap = new Map<string, ChatNewMessageEntity[]>();
   /** Other member's user id to a can-chat answer: "true", "false" or the server's refusal text. */
   readonly canChatCache = new Map<string, string>();
   readonly auth: QelAuthService;
@@ -67,7 +69,6 @@ export class QelIMService extends QelController {
     this.auth = Get.find(QelAuthService);
     makeObservable<QelIMService>(this, {
       connectionStatus: observableRef,
-      storeRevision: observableRef,
       body: observableRef,
     });
   }
@@ -141,17 +142,10 @@ export class QelIMService extends QelController {
     if (this.connectionStatus !== status) runInAction(() => (this.connectionStatus = status));
   }
 
-  /** @internal the store changed; views that follow `storeRevision` redraw. */
-  touchStore(): void {
-    runInAction(() => this.storeRevision++);
-  }
-
   private forget(): void {
     this.messageCallBacks = [];
     this.canChatCache.clear();
-    this.messageMap.clear();
     this.setStatus(ConnectionStatusEnum.closed);
-    this.touchStore();
   }
 
   // ---- callbacks and hooks
@@ -205,11 +199,69 @@ export class QelIMService extends QelController {
 
   // ---- store, history, can-chat and sending
 
-  /** The conversation's list, newest first; created empty and kept when there is none. */
-  getMessageListFromMemory(uid: string): ChatNewMessageEntity[] {
-    let list = this.messageMap.get(uid);
-    if (!list) this.messageMap.set(uid, (list = []));
-    return list;
+  /** Other member's user id to that conversation's messages, newest first. */
+  get messageMap(): ReadonlyMap<string, readonly ChatNewMessageEntity[]> {
+    return this.body?.store.messageMap ?? new Map();
+  }
+
+  /**
+   * The conversation's list, newest first; created empty and kept when there is none. Read
+   * inside an observer, the view draws again whenever the conversation changes. Only the
+   * store changes it.
+   */
+  getMessageListFromMemory(uid: string): readonly ChatNewMessageEntity[] {
+    return this.body?.store.getList(uid) ?? noMessages;
+  }
+
+  /** Grows with every change of the conversation; observed like the list. */
+  messageVersion(uid: string): number {
+    return this.body?.store.versionOf(uid) ?? 0;
+  }
+
+  /** Sets the time flags of the held conversation again. */
+  markShowTime(uid: string): void {
+    this.body?.store.markShowTime(uid);
+  }
+
+  /** Puts a message made here, already sent by other means (a premium wink), on top of the conversation. */
+  addSentMessage(uid: string, message: ChatNewMessageEntity): Promise<void> {
+    return this.withBody((b) => b.store.addNewest(uid, message));
+  }
+
+  /** One history page older than `messageId` ("0": the newest page), merged into the store. */
+  loadHistoryPage(uid: string, messageId: string): Promise<HistoryPageResult> {
+    return this.withBody((b) => b.history.loadHistoryPage(b, uid, messageId));
+  }
+
+  /** Sends a text; the answer comes once its echo is in the store. */
+  sendText(uid: string, text: string): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.text(b, uid, text));
+  }
+
+  sendReply(uid: string, text: string, replyInfo: ReplyInfo): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.reply(b, uid, text, replyInfo));
+  }
+
+  sendStickerKey(uid: string, key: string): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.sticker(b, uid, key));
+  }
+
+  sendPicture(uid: string, file: Blob, width: number, height: number): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.image(b, uid, file, width, height));
+  }
+
+  sendVoice(uid: string, file: Blob, duration: number): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.audio(b, uid, file, duration));
+  }
+
+  /** Sends a failed own message again, as the newest message (the member's tap); null when it cannot be. */
+  resend(uid: string, message: ChatNewMessageEntity): Promise<OwnSend | null> {
+    return this.withBody((b) => b.send.resend(b, uid, message));
+  }
+
+  /** Unsends a message: it shows as unsent once this answers; false when nothing was unsent or written. */
+  recall(uid: string, message: ChatNewMessageEntity): Promise<boolean> {
+    return this.withBody((b) => b.send.recall(b, uid, message) ?? false);
   }
 
   isSameMessageEntity(stored: ChatNewMessageEntity, frame: MessageEntity): boolean {

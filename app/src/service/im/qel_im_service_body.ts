@@ -143,7 +143,7 @@ export class QelIMServiceBody {
     this.now = deps.now ?? (() => Date.now());
     this.lastPingTime = this.now();
     this.lastFrameTime = this.lastPingTime;
-    this.store = new QelIMMessageStore(front.messageMap);
+    this.store = new QelIMMessageStore();
     this.outbox = new QelIMOutbox({
       usableSocket: () => this.usableChannel(),
       expired: (entry) => this.failMessage(entry.uid, entry.localId, tr('strMessageNotDelivered')),
@@ -151,7 +151,7 @@ export class QelIMServiceBody {
     });
   }
 
-  get messageMap(): Map<string, ChatNewMessageEntity[]> {
+  get messageMap(): ReadonlyMap<string, readonly ChatNewMessageEntity[]> {
     return this.store.messageMap;
   }
 
@@ -185,11 +185,6 @@ export class QelIMServiceBody {
 
   private setStatus(status: ConnectionStatusEnum): void {
     this.front.setStatus(status);
-  }
-
-  /** @internal the store changed; views that follow `storeRevision` redraw. */
-  touchStore(): void {
-    this.front.touchStore();
   }
 
   /** Opens the socket unless a usable one is held; returns once the channel exists. */
@@ -272,7 +267,6 @@ export class QelIMServiceBody {
     for (const url of this.localUrls) if (url.startsWith('blob:') && !kept.has(url)) URL.revokeObjectURL(url);
     this.localUrls.clear();
     this.store.clear();
-    this.touchStore();
   }
 
   /** Sets aside the member's own messages that the server does not have yet. */
@@ -315,17 +309,16 @@ export class QelIMServiceBody {
     this.undelivered.delete(memberId);
     const byUid = new Map<string, UndeliveredMessage[]>();
     for (const k of kept) byUid.set(k.uid, [...(byUid.get(k.uid) ?? []), k]);
-    for (const [uid, messages] of byUid) {
-      const list = this.store.getList(uid);
-      list.unshift(...messages.map((k) => k.message).filter((m) => !list.includes(m)));
-    }
+    for (const [uid, messages] of byUid) this.store.addNewest(uid, ...messages.map((k) => k.message));
     for (const { uid, message, build, sending } of kept) {
       const localId = message.local_id!;
-      for (const url of [message.localImagePath, message.url]) if (url?.startsWith('blob:')) this.localUrls.add(url);
-      this.store.stamp(message);
+      for (const url of [message.localImagePath, message.url])
+        if (url?.startsWith('blob:')) this.localUrls.add(url);
       if (!build) {
-        message.sendState = sendStateFailed;
-        message.failedReason ??= tr('strMessageNotDelivered');
+        this.store.update(uid, message, {
+          sendState: sendStateFailed,
+          failedReason: message.failedReason ?? tr('strMessageNotDelivered'),
+        });
         continue;
       }
       if (sending) {
@@ -333,11 +326,10 @@ export class QelIMServiceBody {
           LogUtil.logger.warn(`IMService resend failed: ${errorText(e)}`),
         );
       } else {
-        message.sendState = sendStateFailed;
+        this.store.update(uid, message, { sendState: sendStateFailed });
         this.failedBuilds.set(localId, { uid, build });
       }
     }
-    this.touchStore();
   }
 
   /** Closes a socket the app no longer uses; copies still arriving on it are merged. */
@@ -483,7 +475,6 @@ export class QelIMServiceBody {
     const changed = this.store.applyFrame(frame, session.member.userId ?? '');
     if (!changed) return;
     if (!isBlank(changed.historyId) && changed.local_id) this.settle(changed.local_id);
-    this.touchStore();
   }
 
   /** The server has the own message: it leaves the outbox, and a failed one cannot be sent again. */
@@ -496,7 +487,7 @@ export class QelIMServiceBody {
 
   /** The own message with that client id in the conversation. */
   findOwn(uid: string, localId: string): ChatNewMessageEntity | undefined {
-    return this.store.peekList(uid)?.find((m) => m.local_id === localId);
+    return this.store.findByLocalId(uid, localId);
   }
 
   /**
@@ -541,9 +532,7 @@ export class QelIMServiceBody {
     if (entry) this.failedBuilds.set(localId, { uid: entry.uid, build: entry.build });
     const m = this.findOwn(uid, localId);
     if (!m || m.sendState !== sendStateSending) return;
-    m.sendState = sendStateFailed;
-    m.failedReason = reason;
-    this.touchStore();
+    this.store.update(uid, m, { sendState: sendStateFailed, failedReason: reason });
   }
 
   /** Pending entries of the outbox, for a look from outside. */
@@ -702,7 +691,7 @@ export class QelIMServiceBody {
   // ---- store, history, can-chat and sending (extension files)
 
   /** The conversation's list, newest first; created empty and kept when there is none. */
-  getMessageListFromMemory(uid: string): ChatNewMessageEntity[] {
+  getMessageListFromMemory(uid: string): readonly ChatNewMessageEntity[] {
     return this.store.getList(uid);
   }
 

@@ -36,6 +36,9 @@ afterEach(() => {
 });
 
 const list = (f: ChatFixture) => f.service.getMessageListFromMemory(partnerUid);
+/** Messages held below what the conversation holds, as an older page puts them. */
+const hold = (f: ChatFixture, ...messages: ChatNewMessageEntity[]) =>
+  f.body.store.appendOlder(partnerUid, messages);
 const wire = (f: ChatFixture) =>
   f.sockets
     .last()
@@ -61,7 +64,7 @@ describe('sending text', () => {
   it('shows the message at once as sending, then sent in the same place once the server echoes it', async () => {
     const f = await chatFixture();
     await connected(f);
-    list(f).push(new ChatNewMessageEntity({ historyId: 'old', message: 'before' }));
+    hold(f, new ChatNewMessageEntity({ historyId: 'old', message: 'before' }));
     let listAtAdd = -1;
     const ok = await f.service.sendTextMessage(() => (listAtAdd = list(f).length), 'hello', partnerUid);
     expect(ok).toBe(true);
@@ -236,7 +239,7 @@ describe('a session that ends', () => {
     await vi.advanceTimersByTimeAsync(echoTimeoutMs);
     f.sockets.last().fail();
     await f.service.sendTextMessage(() => {}, 'still waiting', partnerUid);
-    list(f).push(new ChatNewMessageEntity({ historyId: 'old', message: 'from the server' }));
+    hold(f, new ChatNewMessageEntity({ historyId: 'old', message: 'from the server' }));
     await f.auth.loginOut({ jumpSplash: false });
     expect(f.service.messageMap.size).toBe(0);
 
@@ -501,7 +504,7 @@ describe('unsending', () => {
   ])('unsends %s', async (_label, index, events) => {
     const f = await chatFixture();
     await connected(f);
-    list(f).push(stored('h2'), stored('h1'));
+    hold(f, stored('h2'), stored('h1'));
     const fired: RecallMessageEvent[] = [];
     const off = QelEventHelper.getEvent().on(RecallMessageEvent, (e) => fired.push(e));
     const target = list(f)[index];
@@ -564,7 +567,7 @@ describe('history', () => {
     let page: unknown[] = [];
     const f = await chatFixture({ handler: () => ({ body: envelope(200, '', page) }) });
     await connected(f);
-    list(f).push(new ChatNewMessageEntity({ historyId: 'stale' }));
+    hold(f, new ChatNewMessageEntity({ historyId: 'stale' }));
     await f.service.sendTextMessage(() => {}, 'in flight', partnerUid);
     await f.service.sendTextMessage(() => {}, 'already stored', partnerUid);
     const stored = list(f)[0].local_id;
@@ -587,7 +590,8 @@ describe('history', () => {
         ]),
       }),
     });
-    list(f).push(
+    hold(
+      f,
       new ChatNewMessageEntity({ historyId: 'm-new', messageType: '6' }),
       new ChatNewMessageEntity({
         historyId: 'w-new',
@@ -602,7 +606,7 @@ describe('history', () => {
   it('reports a failed page and keeps the list', async () => {
     const f = await chatFixture({ handler: () => ({ body: envelope(500, 'Server busy') }) });
     const kept = new ChatNewMessageEntity({ historyId: 'h1' });
-    list(f).push(kept);
+    hold(f, kept);
     const { errors, ok } = await load(f, '0');
     expect(errors).toEqual([[500, 'Server busy']]);
     expect(ok).toBe(0);
@@ -612,7 +616,7 @@ describe('history', () => {
   it('empties the list for an empty newest page and still reports it read', async () => {
     const f = await chatFixture({ handler: () => ({ body: envelope(200, '', []) }) });
     await connected(f);
-    list(f).push(new ChatNewMessageEntity({ historyId: 'h1' }));
+    hold(f, new ChatNewMessageEntity({ historyId: 'h1' }));
     const { ok } = await load(f, '0');
     expect(ok).toBe(1);
     expect(list(f)).toEqual([]);

@@ -31,6 +31,12 @@ interface LocalOptions {
   duration?: number;
 }
 
+/** An own message on its way: its client id, and whether its frame was handed to the socket. */
+export interface OwnSend {
+  readonly localId: string;
+  readonly delivered: Promise<boolean>;
+}
+
 /** Adds the local echo as the newest message; answers its client id, or "" when nobody is signed in. */
 function _addLocalMessage(
   service: QelIMServiceBody,
@@ -70,25 +76,32 @@ function _addLocalMessage(
       }),
     }),
   });
-  service.getMessageListFromMemory(uid).unshift(message);
-  service.store.stamp(message);
-  service.touchStore();
+  service.store.addNewest(uid, message);
   return localId;
 }
 
-async function sendWithEcho(
+/**
+ * Adds the echo and starts its delivery; null when nobody is signed in. The frame is written
+ * no sooner than the next microtask, so whoever gets the answer acts on the echo first.
+ */
+function post(
   service: QelIMServiceBody,
-  afterAdd: () => void,
   uid: string,
   type: IMMessageType,
   text: string,
   opts: LocalOptions,
   frame: (localId: string) => FrameBuilder,
-): Promise<boolean> {
+): OwnSend | null {
   const localId = _addLocalMessage(service, type, uid, text, opts);
-  if (!localId) return false;
+  if (!localId) return null;
+  return { localId, delivered: service.deliver(uid, localId, frame(localId)) };
+}
+
+/** The callback form of a send: `afterAdd` once the echo is in the store, then the delivery's answer. */
+function afterEcho(send: OwnSend | null, afterAdd: () => void): Promise<boolean> {
+  if (!send) return Promise.resolve(false);
   afterAdd();
-  return service.deliver(uid, localId, frame(localId));
+  return send.delivered;
 }
 
 function _createTextMessageData(uid: string, text: string, localId: string): JsonMap {
@@ -212,24 +225,11 @@ function localUrl(service: QelIMServiceBody, file: Blob): string {
   return url;
 }
 
-export const QelIMServiceSendExt = {
-  _addLocalMessage,
-  _createTextMessageData,
-  _createReplyMessageData,
-  _createStickerMessageData,
-  _createImageData,
-  _createAudioData,
-  _createRecallMessage,
-
-  sendTextMessage(
-    service: QelIMServiceBody,
-    afterAdd: () => void,
-    text: string,
-    uid: string,
-  ): Promise<boolean> {
-    return sendWithEcho(
+/** Echo and delivery of each kind of own message; the Part's callback forms wrap these. */
+const post$ = {
+  text(service: QelIMServiceBody, uid: string, text: string): OwnSend | null {
+    return post(
       service,
-      afterAdd,
       uid,
       IMMessageType.text,
       text,
@@ -238,16 +238,9 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendReplyMessage(
-    service: QelIMServiceBody,
-    afterAdd: () => void,
-    text: string,
-    uid: string,
-    replyInfo: ReplyInfo,
-  ): Promise<boolean> {
-    return sendWithEcho(
+  reply(service: QelIMServiceBody, uid: string, text: string, replyInfo: ReplyInfo): OwnSend | null {
+    return post(
       service,
-      afterAdd,
       uid,
       IMMessageType.reply,
       text,
@@ -256,10 +249,9 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendSticker(service: QelIMServiceBody, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
-    return sendWithEcho(
+  sticker(service: QelIMServiceBody, uid: string, key: string): OwnSend | null {
+    return post(
       service,
-      afterAdd,
       uid,
       IMMessageType.stickerAnim,
       key,
@@ -268,17 +260,10 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendImage(
-    service: QelIMServiceBody,
-    file: Blob,
-    afterAdd: () => void,
-    uid: string,
-    width: number,
-    height: number,
-  ): Promise<boolean> {
-    if (!service.auth.userEntity) return Promise.resolve(false);
+  image(service: QelIMServiceBody, uid: string, file: Blob, width: number, height: number): OwnSend | null {
+    if (!service.auth.userEntity) return null;
     const opts = { url: '', localImagePath: localUrl(service, file), width, height };
-    return sendWithEcho(service, afterAdd, uid, IMMessageType.image, '[IMAGE]', opts, (id) =>
+    return post(service, uid, IMMessageType.image, '[IMAGE]', opts, (id) =>
       uploadedOnce(
         async () => (await service.uploads.uploadFile([file]))[0],
         (attachId, url) => _createImageData(uid, attachId, url, id),
@@ -286,18 +271,12 @@ export const QelIMServiceSendExt = {
     );
   },
 
-  sendAudio(
-    service: QelIMServiceBody,
-    duration: number,
-    file: Blob,
-    afterAdd: () => void,
-    uid: string,
-  ): Promise<boolean> {
-    if (!service.auth.userEntity) return Promise.resolve(false);
+  audio(service: QelIMServiceBody, uid: string, file: Blob, duration: number): OwnSend | null {
+    if (!service.auth.userEntity) return null;
     const local = localUrl(service, file);
     const opts = { url: local, duration };
     let recording: Blob | null = file;
-    return sendWithEcho(service, afterAdd, uid, IMMessageType.voice, '[Audio]', opts, (id) =>
+    return post(service, uid, IMMessageType.voice, '[Audio]', opts, (id) =>
       uploadedOnce(
         () => service.uploads.uploadAudio(recording!, duration),
         (attachId, url) => _createAudioData(uid, attachId, url, duration, id),
@@ -305,7 +284,7 @@ export const QelIMServiceSendExt = {
           // The recording lives in memory only until the server has it.
           recording = null;
           const echo = service.findOwn(uid, id);
-          if (echo && echo.url === local) echo.url = url;
+          if (echo && echo.url === local) service.store.update(uid, echo, { url });
           forgetLocalUrl(service, local);
         },
       ),
@@ -317,27 +296,103 @@ export const QelIMServiceSendExt = {
    * sending, and joins the end of the outbox. The server answers a message it already has with
    * its stored copy, so the message shows once however often it is sent.
    */
-  async resendMessage(
+  resend(service: QelIMServiceBody, uid: string, message: ChatNewMessageEntity): OwnSend | null {
+    const localId = message.local_id ?? '';
+    const failed = service.failedBuilds.get(localId);
+    if (message.sendState !== sendStateFailed || !failed) return null;
+    const moved = service.store.moveToNewest(uid, message, {
+      sendState: sendStateSending,
+      failedReason: undefined,
+      created: currentTimeMillis(),
+    });
+    if (!moved) return null;
+    service.failedBuilds.delete(localId);
+    return { localId, delivered: service.deliver(uid, localId, failed.build) };
+  },
+
+  /**
+   * Unsends a stored message (no time limit): it shows as unsent at once and its frame goes
+   * out in the next microtask; the server's "recall" frame follows later. Null when there is
+   * nothing to unsend.
+   */
+  recall(service: QelIMServiceBody, uid: string, message: ChatNewMessageEntity): Promise<boolean> | null {
+    const me = service.auth.userEntity;
+    // A message the server never stored has no id to unsend by.
+    if (!me || isBlank(message.historyId)) return null;
+    if (service.store.peekList(uid)?.[0] === message)
+      QelEventHelper.getEvent().fire(new RecallMessageEvent(uid));
+    const target = service.store.findById(uid, message.historyId!);
+    if (!target) return null;
+    service.store.update(uid, target, {
+      messageType: kind(IMMessageType.messageTypeRecall),
+      message: recallText,
+    });
+    const frame = _createRecallMessage(uid, target, me.username, me.userId ?? '');
+    return Promise.resolve().then(() => service._sendMessageToService(frame));
+  },
+};
+
+export const QelIMServiceSendExt = {
+  _addLocalMessage,
+  _createTextMessageData,
+  _createReplyMessageData,
+  _createStickerMessageData,
+  _createImageData,
+  _createAudioData,
+  _createRecallMessage,
+  ...post$,
+
+  sendTextMessage(
+    service: QelIMServiceBody,
+    afterAdd: () => void,
+    text: string,
+    uid: string,
+  ): Promise<boolean> {
+    return afterEcho(post$.text(service, uid, text), afterAdd);
+  },
+
+  sendReplyMessage(
+    service: QelIMServiceBody,
+    afterAdd: () => void,
+    text: string,
+    uid: string,
+    replyInfo: ReplyInfo,
+  ): Promise<boolean> {
+    return afterEcho(post$.reply(service, uid, text, replyInfo), afterAdd);
+  },
+
+  sendSticker(service: QelIMServiceBody, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
+    return afterEcho(post$.sticker(service, uid, key), afterAdd);
+  },
+
+  sendImage(
+    service: QelIMServiceBody,
+    file: Blob,
+    afterAdd: () => void,
+    uid: string,
+    width: number,
+    height: number,
+  ): Promise<boolean> {
+    return afterEcho(post$.image(service, uid, file, width, height), afterAdd);
+  },
+
+  sendAudio(
+    service: QelIMServiceBody,
+    duration: number,
+    file: Blob,
+    afterAdd: () => void,
+    uid: string,
+  ): Promise<boolean> {
+    return afterEcho(post$.audio(service, uid, file, duration), afterAdd);
+  },
+
+  resendMessage(
     service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
   ): Promise<boolean> {
-    const localId = message.local_id ?? '';
-    const failed = service.failedBuilds.get(localId);
-    const list = service.store.peekList(uid);
-    const index = list?.indexOf(message) ?? -1;
-    if (message.sendState !== sendStateFailed || !failed || !list || index < 0) return false;
-    service.failedBuilds.delete(localId);
-    list.splice(index, 1);
-    message.sendState = sendStateSending;
-    message.failedReason = undefined;
-    message.created = currentTimeMillis();
-    list.unshift(message);
-    service.store.stamp(message);
-    service.touchStore();
-    afterUpdate();
-    return service.deliver(uid, localId, failed.build);
+    return afterEcho(post$.resend(service, uid, message), afterUpdate);
   },
 
   /**
@@ -345,37 +400,25 @@ export const QelIMServiceSendExt = {
    * stay in the list as failed, saying that the recording is no longer kept.
    */
   releaseRecordings(service: QelIMServiceBody, uid: string): void {
-    let changed = false;
     for (const m of service.store.peekList(uid) ?? []) {
       if (m.messageType !== kind(IMMessageType.voice) || m.sendState !== sendStateFailed) continue;
       if (!service.failedBuilds.delete(m.local_id ?? '')) continue;
       forgetLocalUrl(service, m.url ?? '');
-      m.url = '';
-      m.failedReason = tr('strRecordingNotKept');
-      changed = true;
+      service.store.update(uid, m, { url: '', failedReason: tr('strRecordingNotKept') });
     }
-    if (changed) service.touchStore();
   },
 
-  /** Unsends a stored message (no time limit); the server's "recall" frame follows later. */
+  /** The callback form of `recall`: `afterUpdate` once the message shows as unsent. */
   async sendRecall(
     service: QelIMServiceBody,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
   ): Promise<boolean> {
-    const me = service.auth.userEntity;
-    // A message the server never stored has no id to unsend by.
-    if (!me || isBlank(message.historyId)) return false;
-    const list = service.getMessageListFromMemory(uid);
-    if (list[0] === message) QelEventHelper.getEvent().fire(new RecallMessageEvent(uid));
-    const target = list.find((m) => m.historyId === message.historyId);
-    if (!target) return false;
-    target.messageType = kind(IMMessageType.messageTypeRecall);
-    target.message = recallText;
-    service.touchStore();
+    const sent = post$.recall(service, uid, message);
+    if (!sent) return false;
     afterUpdate();
-    return service._sendMessageToService(_createRecallMessage(uid, target, me.username, me.userId ?? ''));
+    return sent;
   },
 
   /** Tells the server the conversation was read; not waited for. */
