@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Get } from '@/platform/locator';
 import { applyTheme } from '@/platform/theme';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { LogUtil } from '@/utils/log_util';
@@ -10,17 +11,9 @@ export const darkModeKey = 'dark_mode';
  * and pushes the matching colour roles into the page's CSS variables.
  */
 export class QelThemeManager {
-  private static shared: QelThemeManager | null = null;
-
   /** Created on first use, which reads "dark_mode". */
   static get instance(): QelThemeManager {
-    if (!QelThemeManager.shared) QelThemeManager.shared = new QelThemeManager();
-    return QelThemeManager.shared;
-  }
-
-  /** Tests only: forget the singleton so the next use reads the store again. */
-  static resetForTest(): void {
-    QelThemeManager.shared = null;
+    return Get.findOrPut(QelThemeManager, () => new QelThemeManager());
   }
 
   darkMode: boolean;

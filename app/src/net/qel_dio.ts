@@ -2,6 +2,7 @@ import { settings } from '@/config/settings';
 import type { ConvertTypeName, Converted } from '@/json/ff_convert';
 import { isJsonObject, type JsonMap } from '@/json/map_ext';
 import { japaneseTextWatch } from '@/platform/japanese_text';
+import { Get } from '@/platform/locator';
 import { SessionGeneration } from '@/service/session_generation';
 import { ExceptionHandle } from './exception_handle';
 import { createClient, type Axios } from './http_client';
@@ -27,16 +28,14 @@ export const multipartTimeoutMs = 90_000;
  * callers never see an HTTP status, a transport exception or a parse error.
  */
 export class QelDio {
-  private static _instance: QelDio | null = null;
-
   private constructor(
     readonly client: Axios,
     readonly interceptor: QelTokenInterceptor,
   ) {}
 
-  /** The singleton; the first use builds the client and installs the token interceptor. */
+  /** The app-wide client; the first use builds it and installs the token interceptor. */
   static get instance(): QelDio {
-    if (!QelDio._instance) {
+    return Get.findOrPut(QelDio, () => {
       const client = createClient({
         baseURL: settings.apiBaseUrl,
         timeout: timeoutMs,
@@ -48,14 +47,8 @@ export class QelDio {
       });
       const interceptor = new QelTokenInterceptor(client);
       interceptor.install();
-      QelDio._instance = new QelDio(client, interceptor);
-    }
-    return QelDio._instance;
-  }
-
-  /** Forgets the singleton so the next use builds a fresh client (tests). */
-  static reset(): void {
-    QelDio._instance = null;
+      return new QelDio(client, interceptor);
+    });
   }
 
   get<N extends ConvertTypeName>(

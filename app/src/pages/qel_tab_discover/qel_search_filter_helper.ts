@@ -35,16 +35,9 @@ export const keySuffixPremiumSort = '_search_premium_sort';
 export const keySuffixPremiumGender = '_search_premium_gender';
 
 export class QelSearchFilterHelper {
-  private static _instance: QelSearchFilterHelper | null = null;
-
   /** The one helper of the process, made on first use. */
   static get instance(): QelSearchFilterHelper {
-    return (this._instance ??= new QelSearchFilterHelper());
-  }
-
-  /** Tests only: forget the helper so the next use starts afresh. */
-  static resetForTest(): void {
-    this._instance = null;
+    return Get.findOrPut(QelSearchFilterHelper, () => new QelSearchFilterHelper());
   }
 
   private _searchSort = new SearchSortEntity();
