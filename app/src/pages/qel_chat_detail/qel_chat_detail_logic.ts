@@ -144,7 +144,6 @@ export class QelChatDetailLogic extends QelController {
 
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
   private olderPending = false;
-  private subscriptions: Array<() => void> = [];
 
   constructor() {
     super();
@@ -230,7 +229,6 @@ export class QelChatDetailLogic extends QelController {
     if (this.focusNode.current && document.activeElement === this.focusNode.current)
       this.focusNode.current.blur();
     this.focusNode.current = null;
-    for (const cancel of this.subscriptions.splice(0)) cancel();
     if (OpenChat.uid === this.otherUid) OpenChat.uid = null;
   }
 
@@ -340,7 +338,7 @@ export class QelChatDetailLogic extends QelController {
 
   private subscribe(): void {
     const bus = QelEventHelper.getEvent();
-    this.subscriptions.push(
+    this.addDisposer(
       bus.on(UserRelationEvent, (e) => {
         if (e.uid !== this.otherUid) return;
         if (e.type === UserRelationType.block) {

@@ -248,7 +248,7 @@ export class QelLoginLogic extends QelController {
       showNetErrorMessage(e);
       return;
     }
-    showSecurityCodeDialog({
+    await showSecurityCodeDialog({
       email,
       onContinue: (code) => {
         hideDialog();

@@ -43,7 +43,6 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   readonly authService = Get.find(QelAuthService);
   readonly imService = Get.find(QelIMService);
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
-  private subscriptions: Array<() => void> = [];
 
   constructor() {
     super('QelUserEntity');
@@ -68,7 +67,6 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
 
   override onClose(): void {
     this.imService.removeMessageCallBack(this.callback);
-    for (const cancel of this.subscriptions.splice(0)) cancel();
     super.onClose();
   }
 
@@ -236,7 +234,7 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   _initListener(): void {
     this.imService.addMessageCallBack(this.callback);
     const bus = QelEventHelper.getEvent();
-    this.subscriptions.push(
+    this.addDisposer(
       bus.on(UserRelationEvent, (e) => {
         if (e.type === UserRelationType.block) this.deleteUser(e.uid);
       }),
