@@ -4,7 +4,7 @@ import { applyTheme } from '@/platform/theme';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { LogUtil } from '@/utils/log_util';
 
-export const darkModeKey = 'dark_mode';
+const darkModeKey = 'dark_mode';
 
 /**
  * The app's dark-mode choice. It follows the stored preference, never the device setting,

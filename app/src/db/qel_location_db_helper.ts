@@ -22,7 +22,7 @@ function isFiller(name: string): boolean {
 }
 
 /** Conversions of result rows into records. */
-export const MapEx = {
+const MapEx = {
   toDbCountryEntity(row: SqlRow): DbCountryEntity {
     return new DbCountryEntity({
       couId: columnText(row['cou_id']),

@@ -19,9 +19,9 @@ export type QelParams = Record<string, unknown>;
 export type QelBody = QelParams | FormData | string;
 
 /** Reads and form posts. */
-export const timeoutMs = 30_000;
+const timeoutMs = 30_000;
 /** Multipart uploads may carry several megabytes over a phone link. */
-export const multipartTimeoutMs = 90_000;
+const multipartTimeoutMs = 90_000;
 
 /**
  * The app's one way to the REST API. A call yields its typed data or fails with a NetError;
@@ -138,7 +138,7 @@ function encodeBody(params: QelBody | undefined): unknown {
 }
 
 /** Form and query encoding in the caller's order; lists repeat their key, maps nest in brackets. */
-export function encodeFields(fields: QelParams): URLSearchParams {
+function encodeFields(fields: QelParams): URLSearchParams {
   const out = new URLSearchParams();
   const add = (key: string, value: unknown): void => {
     if (value === null || value === undefined) return;

@@ -34,7 +34,7 @@ import {
   type OptionStep,
 } from './edit_profile_rules';
 
-export const countryChangeTip =
+const countryChangeTip =
   'We noticed you\'re updating your location to a different country. Some of your contacts might now appear as "regionally restricted" and they might see you as restricted too if they\'ve disabled global profiles. Changing it back could make these profiles visible again.';
 
 export const locationTipKey = (userId: string) => `${userId}_show_location_change_tip`;

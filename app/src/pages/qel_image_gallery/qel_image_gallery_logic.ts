@@ -3,11 +3,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { QelController } from '@/platform/controller';
 import { clampPage } from '@/widgets/qel_photo_pager';
 
-/** What the viewer shows the pictures of; they travel with the route and are not read here. */
-export enum GalleryType {
-  message = 'message',
-}
-
 export class QelImageGalleryLogic extends QelController {
   currentIndex = 0;
   urls: string[] = [];

@@ -29,10 +29,10 @@ export const searchMemberSortList: readonly SearchSortEntity[] = Object.freeze([
   sort('photo', 'Photo Count'),
 ]);
 
-export const keySuffixFilter = '_filter';
-export const keySuffixSearchSort = '_search_sort';
-export const keySuffixPremiumSort = '_search_premium_sort';
-export const keySuffixPremiumGender = '_search_premium_gender';
+const keySuffixFilter = '_filter';
+const keySuffixSearchSort = '_search_sort';
+const keySuffixPremiumSort = '_search_premium_sort';
+const keySuffixPremiumGender = '_search_premium_gender';
 
 export class QelSearchFilterHelper {
   /** The one helper of the process, made on first use. */

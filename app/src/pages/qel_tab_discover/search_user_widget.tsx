@@ -7,7 +7,7 @@ import { presenceOf, QelMemberMarks } from '@/widgets/qel_member_marks';
 import styles from './search_user_widget.module.css';
 
 /** Public photos plus private ones; the chip shows from two. */
-export function photoCount(m: QelUserEntity): number {
+function photoCount(m: QelUserEntity): number {
   return m.publicPhotos().length + (m.privateAlbumCnt ?? 0);
 }
 

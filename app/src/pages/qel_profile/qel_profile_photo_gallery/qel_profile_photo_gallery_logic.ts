@@ -10,7 +10,7 @@ import { sessionMember } from '../widgets/profile_sections';
 import { buildViewerPhotos } from '../profile_photos';
 
 /** How long a tap waits for a second one before it closes the viewer. */
-export const doubleTapMs = 250;
+const doubleTapMs = 250;
 
 /** The full-screen viewer of a member's photos. */
 export class QelProfilePhotoGalleryLogic extends QelController {
