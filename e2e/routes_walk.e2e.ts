@@ -8,6 +8,7 @@ import { seriousViolations } from './axe_check';
 import { expectSoundLayout } from './layout_check';
 import type * as Openers from '../app/src/config/qel_route_openers';
 import type { QELRoute as Routes } from '../app/src/config/qel_route';
+import type { getPages } from '../app/src/config/qel_pages';
 import type { Navigation } from '../app/src/platform/navigation';
 import type { QelGestureEntity } from '../app/src/entity/qel_gesture_entity';
 import type { QelUserEntity } from '../app/src/entity/qel_user_entity';
@@ -21,6 +22,7 @@ interface Walk {
   QelGestureEntity: typeof QelGestureEntity;
   QelUserEntity: typeof QelUserEntity;
   QelProfileAnswerCountEntity: typeof QelProfileAnswerCountEntity;
+  getPages: typeof getPages;
 }
 
 /** Ids and records from the seeded stand-in that the openers take. */
@@ -223,6 +225,29 @@ const verification: Case[] = [
       ),
   ],
 ];
+
+// In the built code: each page past the first screens comes through the later pages with
+// its view and its controller.
+test('loads the code of every page past the first screens through the later pages', async ({
+  page,
+  standIn,
+}) => {
+  const errors = watchErrors(page);
+  await openWalk(page, standIn, false);
+  const { later, incomplete } = await page.evaluate(async () => {
+    const w = (window as unknown as { walk: Walk }).walk;
+    const first = ['/pathSplash', '/pathRegister', '/pathHome', '/pathLogin'];
+    const routes = w.getPages().filter((r) => !first.includes(r.name));
+    const loaded = await Promise.all(routes.map(async (r) => [r.name, await r.load?.()] as const));
+    return {
+      later: routes.length,
+      incomplete: loaded.filter(([, r]) => !r?.page || typeof r.logic !== 'function').map(([n]) => n),
+    };
+  });
+  expect(later).toBeGreaterThan(0);
+  expect(incomplete).toEqual([]);
+  expect(errors).toEqual([]);
+});
 
 // In both languages of the app: names and texts differ between them.
 for (const locale of ['en-US', 'ja-JP'])

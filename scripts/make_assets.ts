@@ -8,7 +8,6 @@ import { Resvg } from '@resvg/resvg-js';
 import { format, resolveConfig } from 'prettier';
 import { animations } from './assets/animations';
 import { drawings } from './assets/drawings';
-import { encodeJpeg } from './assets/jpeg_encoder';
 import { assembleApng } from './assets/apng';
 import {
   animatedStickers,
@@ -29,11 +28,22 @@ function write(file: string, data: Buffer | string): void {
   writeFileSync(file, data);
 }
 
-export function renderDrawing(svg: string, width: number, jpegQuality?: number): Buffer {
+/** A drawing rendered as a PNG at the given width. */
+export function renderDrawing(svg: string, width: number): Buffer {
   const resvg = new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } });
-  const img = resvg.render();
-  if (jpegQuality === undefined) return img.asPng();
-  return encodeJpeg(img.pixels, img.width, img.height, { quality: jpegQuality });
+  return resvg.render().asPng();
+}
+
+// The image encoder, a dev dependency: loaded only when pictures are made.
+const loadSharp = async () => (await import('sharp')).default;
+
+/** A rendered drawing as a baseline JPEG (4:4:4), laid over white since JPEG has no alpha. */
+export async function jpegOf(png: Buffer, quality: number): Promise<Buffer> {
+  const sharp = await loadSharp();
+  return sharp(png)
+    .flatten({ background: '#ffffff' })
+    .jpeg({ quality, chromaSubsampling: '4:4:4' })
+    .toBuffer();
 }
 
 /**
@@ -77,8 +87,7 @@ export async function chatPictures(): Promise<Array<[string, Buffer]>> {
     out.push([`images/chat_emoji_icon/new_chat_emoji_${name}.png`, renderDrawing(svg, 120)]);
   out.push(['images/chat_ic_like_each_other_right.png', renderDrawing(likeHeartRight(), 48)]);
   out.push(['images/chat_voice_icon.png', renderDrawing(voiceIcon(), 96)]);
-  // Dev-only encoder, loaded only here.
-  const sharp = (await import('sharp')).default;
+  const sharp = await loadSharp();
   for (const key of Object.keys(premiumMotifs)) {
     const png = renderDrawing(premiumStill(key), 300);
     out.push([`animations/${key}_a.webp`, await sharp(png).webp({ quality: 82 }).toBuffer()]);
@@ -95,16 +104,17 @@ async function chatAssets(): Promise<void> {
 
 /** The renderer's PNG, recompressed without loss: a third of the bytes on a slow line. */
 async function smallerPng(png: Buffer): Promise<Buffer> {
-  const sharp = (await import('sharp')).default;
+  const sharp = await loadSharp();
   const out = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
   return out.length < png.length ? out : png;
 }
 
 async function main(): Promise<void> {
   for (const d of drawings()) {
-    const jpeg = d.file.endsWith('.jpg');
-    const rendered = renderDrawing(d.svg, d.width, jpeg ? (d.quality ?? 82) : undefined);
-    const out = jpeg ? rendered : await smallerPng(rendered);
+    const rendered = renderDrawing(d.svg, d.width);
+    const out = d.file.endsWith('.jpg')
+      ? await jpegOf(rendered, d.quality ?? 82)
+      : await smallerPng(rendered);
     write(join(assetsDir, d.file), out);
     console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
   }

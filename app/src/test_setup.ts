@@ -1,6 +1,7 @@
 // Shared set-up of unit and component tests.
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { MemoryPreferences } from '@/platform/preferences';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
@@ -14,8 +15,10 @@ await loadLaterStrings();
 // Events go to the log in unit tests; no test-sink probe.
 setEventTransport(logTransport);
 
-// Every test starts with an empty preferences store; a test may open its own.
+// Every test starts with an empty locator (so every app-wide object is made afresh) and an
+// empty preferences store; a test may open its own.
 beforeEach(async () => {
+  Get.reset();
   await QelStorageManager.init(new MemoryPreferences());
 });
 

@@ -117,7 +117,7 @@ async function boot(): Promise<void> {
   nav.installHistory();
   // The route walk calls every opener from the test with entities built here.
   Object.assign(window, {
-    walk: { openers, nav, QELRoute, QelGestureEntity, QelUserEntity, QelProfileAnswerCountEntity },
+    walk: { openers, nav, QELRoute, QelGestureEntity, QelUserEntity, QelProfileAnswerCountEntity, getPages },
   });
   createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => console.error(error, info.componentStack),

@@ -1,54 +1,39 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { animations } from './animations';
 import { drawings } from './drawings';
-import { encodeJpeg } from './jpeg_encoder';
 import { assembleApng, readChunks } from './apng';
 import { stickerFrames } from './chat_drawings';
-import { japaneseFontSheet, renderDrawing } from '../make_assets';
+import { japaneseFontSheet, jpegOf, renderDrawing } from '../make_assets';
 
 const assetsDir = join(__dirname, '../../app/public/assets');
 
-function solid(w: number, h: number, rgba: [number, number, number, number]): Uint8Array {
-  const px = new Uint8Array(w * h * 4);
-  for (let i = 0; i < px.length; i += 4) px.set(rgba, i);
-  return px;
-}
+describe('jpegOf', () => {
+  // A red square on the left half of a transparent 26×14 drawing.
+  const halfRed =
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 26 14"><rect width="13" height="14" fill="#ce5151"/></svg>';
 
-describe('encodeJpeg', () => {
-  it.each([
-    [8, 8],
-    [13, 7],
-    [1, 1],
-    [300, 17],
-  ])('writes a framed baseline image of %dx%d', (w, h) => {
-    const jpg = encodeJpeg(solid(w, h, [206, 81, 81, 255]), w, h);
+  it("writes a baseline 4:4:4 JPEG at the drawing's size, its transparent part white", async () => {
+    const jpg = await jpegOf(renderDrawing(halfRed, 26), 82);
     expect([...jpg.subarray(0, 2)]).toEqual([0xff, 0xd8]);
-    expect([...jpg.subarray(-2)]).toEqual([0xff, 0xd9]);
-    const sof = jpg.indexOf(Buffer.from([0xff, 0xc0]));
-    expect(sof).toBeGreaterThan(0);
-    expect(jpg.readUInt16BE(sof + 5)).toBe(h);
-    expect(jpg.readUInt16BE(sof + 7)).toBe(w);
-  });
-
-  it('stuffs every 0xFF in the entropy data', () => {
-    // Noise gives long codes and many 0xFF bytes.
-    const w = 64;
-    const px = new Uint8Array(w * w * 4);
-    let seed = 7;
-    for (let i = 0; i < px.length; i++)
-      px[i] = i % 4 === 3 ? 255 : (seed = (seed * 1103515245 + 12345) & 0xff);
-    const jpg = encodeJpeg(px, w, w, { quality: 100 });
-    const sos = jpg.indexOf(Buffer.from([0xff, 0xda]));
-    const data = jpg.subarray(sos + 2 + jpg.readUInt16BE(sos + 2), -2);
-    for (let i = 0; i < data.length - 1; i++) if (data[i] === 0xff) expect(data[i + 1]).toBe(0);
-    expect(data[data.length - 1]).not.toBe(0xff);
-  });
-
-  it('refuses sizes and buffers that cannot make an image', () => {
-    expect(() => encodeJpeg(new Uint8Array(0), 0, 5)).toThrow(RangeError);
-    expect(() => encodeJpeg(new Uint8Array(10), 4, 4)).toThrow(RangeError);
+    const meta = await sharp(jpg).metadata();
+    expect(meta).toMatchObject({
+      format: 'jpeg',
+      width: 26,
+      height: 14,
+      channels: 3,
+      isProgressive: false,
+      chromaSubsampling: '4:4:4',
+    });
+    const { data, info } = await sharp(jpg).raw().toBuffer({ resolveWithObject: true });
+    const at = (x: number, y: number) => [
+      ...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3),
+    ];
+    for (const v of at(22, 7)) expect(v).toBeGreaterThan(245);
+    const [r, g, b] = at(4, 7);
+    expect(Math.abs(r - 0xce) + Math.abs(g - 0x51) + Math.abs(b - 0x51)).toBeLessThan(24);
   });
 });
 
@@ -62,8 +47,8 @@ describe('drawings', () => {
   });
 
   it.each(list.map((d) => [d.file, d] as const))('%s renders at its width and is committed', (file, d) => {
-    const out = renderDrawing(d.svg, d.width, file.endsWith('.jpg') ? 80 : undefined);
-    if (file.endsWith('.png')) expect(out.readUInt32BE(16)).toBe(d.width);
+    const out = renderDrawing(d.svg, d.width);
+    expect(out.readUInt32BE(16)).toBe(d.width);
     expect(existsSync(join(assetsDir, file))).toBe(true);
   });
 

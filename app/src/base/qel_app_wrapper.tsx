@@ -10,7 +10,7 @@ const tapTakers =
   '[role="button"], [role="link"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], ' +
   '[role="switch"], [role="menuitem"], [role="slider"], [data-keeps-keyboard]';
 
-export function isTapTaken(target: EventTarget | null): boolean {
+function isTapTaken(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(tapTakers) !== null;
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Get } from '@/platform/locator';
 import { MemoryPreferences } from '@/platform/preferences';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelThemeManager } from './qel_theme_manager';
@@ -9,7 +10,6 @@ let prefs: MemoryPreferences;
 beforeEach(async () => {
   prefs = new MemoryPreferences();
   await QelStorageManager.init(prefs);
-  QelThemeManager.resetForTest();
 });
 afterEach(cleanup);
 
@@ -34,7 +34,7 @@ describe('QelThemeManager', () => {
     expect(prefs.data.get('dark_mode')).toBe(true);
 
     await QelStorageManager.init(prefs);
-    QelThemeManager.resetForTest();
+    Get.delete(QelThemeManager, undefined, { force: true });
     expect(QelThemeManager.instance.darkMode).toBe(true);
   });
 });

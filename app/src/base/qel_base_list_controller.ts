@@ -27,7 +27,7 @@ export enum RefreshResult {
  * The pull-to-refresh list's side of a load: its indicators end when the load's promise
  * settles; after a load-more that found nothing, the footer shows an empty box.
  */
-export class QelRefreshController {
+class QelRefreshController {
   noMore = false;
   lastResult: RefreshResult = RefreshResult.none;
   disposed = false;
@@ -49,7 +49,7 @@ export class QelRefreshController {
 }
 
 /** Items per page; the server reads it from "offset". */
-export const listPageSize = 20;
+const listPageSize = 20;
 
 /**
  * The one controller behind every server-paged list. A concrete list gives its path through

@@ -1,26 +1,19 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Get } from '@/platform/locator';
 import { applyTheme } from '@/platform/theme';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { LogUtil } from '@/utils/log_util';
 
-export const darkModeKey = 'dark_mode';
+const darkModeKey = 'dark_mode';
 
 /**
  * The app's dark-mode choice. It follows the stored preference, never the device setting,
  * and pushes the matching colour roles into the page's CSS variables.
  */
 export class QelThemeManager {
-  private static shared: QelThemeManager | null = null;
-
   /** Created on first use, which reads "dark_mode". */
   static get instance(): QelThemeManager {
-    if (!QelThemeManager.shared) QelThemeManager.shared = new QelThemeManager();
-    return QelThemeManager.shared;
-  }
-
-  /** Tests only: forget the singleton so the next use reads the store again. */
-  static resetForTest(): void {
-    QelThemeManager.shared = null;
+    return Get.findOrPut(QelThemeManager, () => new QelThemeManager());
   }
 
   darkMode: boolean;

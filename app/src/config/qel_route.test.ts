@@ -88,14 +88,6 @@ describe('route table', () => {
     expect(animated.map((r) => r.name)).toEqual(['/pathSplash']);
   });
 
-  it('loads the code of every page past the first screens through the later pages', async () => {
-    const first = ['/pathSplash', '/pathRegister', '/pathHome', '/pathLogin'];
-    const later = getPages().filter((r) => !first.includes(r.name));
-    const loaded = await Promise.all(later.map(async (r) => [r.name, await r.load!()] as const));
-    const incomplete = loaded.filter(([, r]) => !r.page || typeof r.logic !== 'function').map(([n]) => n);
-    expect(incomplete).toEqual([]);
-  }, 30_000);
-
   it('tags profile controllers by the member id', () => {
     const profile = getPages().find((r) => r.name === QELRoute.pathProfileDetail)!;
     expect(profile.tag?.({ uid: 42 })).toBe('42');

@@ -114,7 +114,7 @@ function errorText(e: unknown): string {
  * The option lists: mirrored into the preferences store at start, handed to pickers and
  * forms, and used to turn a stored attribute value into options and into display text.
  */
-export class TypeConfig {
+class TypeConfig {
   /** Puts every built-in list in memory and rewrites its preference entry. */
   async initConfig(): Promise<void> {
     for (const kind of QelConfigTypeEnum.values) {

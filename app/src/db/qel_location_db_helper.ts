@@ -2,6 +2,7 @@
 import { DbCountryEntity } from '@/entity/db_country_entity';
 import { DbStateEntity } from '@/entity/db_state_entity';
 import { ReadSql } from '@/db/read_sql';
+import { Get } from '@/platform/locator';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 
 const FILLER_NAME = 'N/A';
@@ -21,7 +22,7 @@ function isFiller(name: string): boolean {
 }
 
 /** Conversions of result rows into records. */
-export const MapEx = {
+const MapEx = {
   toDbCountryEntity(row: SqlRow): DbCountryEntity {
     return new DbCountryEntity({
       couId: columnText(row['cou_id']),
@@ -39,12 +40,11 @@ export const MapEx = {
 };
 
 export class QelLocationDbHelper {
-  private static single?: QelLocationDbHelper;
   private readSqlInstance?: ReadSql;
 
   /** The one helper of the process. */
   static get instance(): QelLocationDbHelper {
-    return (QelLocationDbHelper.single ??= new QelLocationDbHelper());
+    return Get.findOrPut(QelLocationDbHelper, () => new QelLocationDbHelper());
   }
 
   constructor(readSql?: ReadSql) {

@@ -8,7 +8,7 @@ import {
 import { looksLikeSqlite, openSqliteDatabase, type SqliteDatabase } from '@/platform/sqlite';
 import { LogUtil } from '@/utils/log_util';
 
-export const LOCATION_DB_NAME = 'qel_location.db';
+const LOCATION_DB_NAME = 'qel_location.db';
 export const LOCATION_DB_ASSET = `assets/database/${LOCATION_DB_NAME}`;
 
 export interface ReadSqlDeps {

@@ -2,9 +2,9 @@ import { asBean, asInt, type JsonMap } from '@/json/map_ext';
 import type { RecordInit } from '@/entity/base/record_init';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 
-export const LOCATION_ANYWHERE = 0;
-export const LOCATION_REGION = 1;
-export const LOCATION_NEAR_ME = 2;
+const LOCATION_ANYWHERE = 0;
+const LOCATION_REGION = 1;
+const LOCATION_NEAR_ME = 2;
 
 /** Distance steps of the near-me search, in miles; 0 and 7 mean any distance. */
 const DISTANCE_MILES: Readonly<Record<number, number>> = { 1: 50, 2: 100, 3: 200, 4: 300, 5: 500, 6: 1000 };

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings';
 const ARTWORK_PATH = '/de4/common/premiumWink/displayDrawing/';
 
 /** Default artwork address on the static-content host. */
-export function defaultPremiumWinkUrl(): string {
+function defaultPremiumWinkUrl(): string {
   return `${settings.staticBaseUrl.replace(/\/+$/, '')}${ARTWORK_PATH}winkCoffee.webp`;
 }
 

@@ -1,8 +1,8 @@
 import { asString, type JsonMap } from '@/json/map_ext';
 import type { RecordInit } from '@/entity/base/record_init';
 
-export const DEFAULT_SORT_VALUE = 'activity';
-export const DEFAULT_SORT_LABEL = 'Recently Active';
+const DEFAULT_SORT_VALUE = 'activity';
+const DEFAULT_SORT_LABEL = 'Recently Active';
 
 /** One sort choice of the member search or the premium-members list. */
 export class SearchSortEntity {

@@ -2,7 +2,7 @@ import { asList, type JsonMap } from '@/json/map_ext';
 import type { RecordInit } from '@/entity/base/record_init';
 import { TypeConfigEntity } from '@/entity/type_config_entity';
 
-export const TYPE_CONFIG_LIST_KEYS = [
+const TYPE_CONFIG_LIST_KEYS = [
   'body',
   'relation',
   'drink',

@@ -3,7 +3,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { UserRelationEvent, UserRelationType } from './user_relation_event';
 
-const cache = QelUserCacheManager.instance;
+let cache: QelUserCacheManager;
 
 function cached(fields: Partial<QelUserEntity> = {}): QelUserEntity {
   const m = new QelUserEntity({
@@ -26,7 +26,9 @@ const relationFields = (m: QelUserEntity | null) =>
     canAccessMyPrivate: m.canAccessMyPrivate,
   };
 
-beforeEach(() => cache.clear());
+beforeEach(() => {
+  cache = QelUserCacheManager.instance;
+});
 
 describe('UserRelationEvent patches the cached member when created', () => {
   it.each([

@@ -13,7 +13,6 @@ let auth: QelAuthService;
 
 beforeEach(async () => {
   ({ auth } = await freshSession(undefined, { '9_Premium_Wink_Sent': ['5'] }));
-  PremiumWinkHelper.reset();
 });
 
 describe('PremiumWinkHelper', () => {

@@ -38,20 +38,8 @@ const keySuffix = '_Premium_Wink_Sent';
  * again from that member's key.
  */
 export class PremiumWinkHelper {
-  private static _singleton: PremiumWinkHelper | null = null;
-
   static get instance(): PremiumWinkHelper {
-    if (!PremiumWinkHelper._singleton) PremiumWinkHelper._singleton = PremiumWinkHelper._internal();
-    return PremiumWinkHelper._singleton;
-  }
-
-  /** Forgets the instance (tests). */
-  static reset(): void {
-    PremiumWinkHelper._singleton = null;
-  }
-
-  private static _internal(): PremiumWinkHelper {
-    return new PremiumWinkHelper(Get.find(QelAuthService));
+    return Get.findOrPut(PremiumWinkHelper, () => new PremiumWinkHelper(Get.find(QelAuthService)));
   }
 
   private _sentUids: string[] = [];

@@ -3,12 +3,11 @@ import { QelQuestionEntity } from '@/entity/qel_question_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from './qel_user_cache_manager';
 
-const cache = QelUserCacheManager.instance;
+let cache: QelUserCacheManager;
 const question = (questionId: number) => new QelQuestionEntity({ questionId });
 
 beforeEach(() => {
-  cache.clear();
-  cache.voiceUrls.clear();
+  cache = QelUserCacheManager.instance;
 });
 
 describe('QelUserCacheManager', () => {

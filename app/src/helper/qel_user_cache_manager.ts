@@ -1,16 +1,14 @@
 import type { QelQuestionEntity } from '@/entity/qel_question_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
+import { Get } from '@/platform/locator';
 
 /**
  * Process-wide memory of members and a few per-session lists. Nothing here is stored on the
  * device. The lists and maps are read and written directly by the pages that fill them.
  */
 export class QelUserCacheManager {
-  private static _singleton: QelUserCacheManager | null = null;
-
   static get instance(): QelUserCacheManager {
-    if (!QelUserCacheManager._singleton) QelUserCacheManager._singleton = new QelUserCacheManager();
-    return QelUserCacheManager._singleton;
+    return Get.findOrPut(QelUserCacheManager, () => new QelUserCacheManager());
   }
 
   /** Members whose profile the server refused as restricted (30001136); no duplicates. */

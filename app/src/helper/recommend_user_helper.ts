@@ -8,15 +8,8 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
 
 export class RecommendUserHelper {
-  private static _instance: RecommendUserHelper | null = null;
-
   static get instance(): RecommendUserHelper {
-    return (this._instance ??= new RecommendUserHelper());
-  }
-
-  /** Tests only. */
-  static resetForTest(): void {
-    this._instance = null;
+    return Get.findOrPut(RecommendUserHelper, () => new RecommendUserHelper());
   }
 
   /** Shared: the strip reads it, reloads replace it, relation changes patch it, sign-out empties it. */

@@ -22,7 +22,7 @@ export function isJsonObject(value: unknown): value is JsonMap {
 }
 
 /** The printed text form of a JSON value: texts as they are, lists and objects as JSON. */
-export function printValue(value: unknown): string {
+function printValue(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') {

@@ -73,7 +73,6 @@ export async function freshRealSession(
   for (const [k, v] of Object.entries(prefs)) backend.data.set(k, v);
   await QelStorageManager.init(backend);
   Get.reset();
-  QelDio.reset();
   const auth = Get.put(new QelAuthService(), { permanent: true });
   auth.init();
   return { auth, dio: QelDio.instance, prefs: backend };

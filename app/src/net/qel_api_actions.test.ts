@@ -40,7 +40,7 @@ let api: FakeApi;
 let reply: (req: SentRequest) => FakeReply | Promise<FakeReply>;
 let me: QelUserEntity;
 let events: object[];
-const cache = QelUserCacheManager.instance;
+let cache: QelUserCacheManager;
 
 function target(fields: Partial<QelUserEntity> = {}): QelUserEntity {
   return new QelUserEntity({ userId: '9', username: 'ROSE', gender: 1, liked: 0, member: 0, ...fields });
@@ -65,6 +65,7 @@ beforeEach(async () => {
   reply = ok;
   api = new FakeApi((req) => reply(req));
   const session = await freshSession(api);
+  cache = QelUserCacheManager.instance;
   me = new QelUserEntity({
     userId: '1',
     username: 'me',

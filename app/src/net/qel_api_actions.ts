@@ -33,8 +33,8 @@ import { LottieDialog } from '@/widgets/lottie_dialog';
 import { QelDio } from './qel_dio';
 
 /** Fixed English texts of the wink's photo precheck. */
-export const winkNeedsPhotoTip = 'You need to upload a public photo to use this feature';
-export const winkUploadPhotoButton = 'Upload Photo';
+const winkNeedsPhotoTip = 'You need to upload a public photo to use this feature';
+const winkUploadPhotoButton = 'Upload Photo';
 
 const fire = (event: object): void => QelEventHelper.getEvent().fire(event);
 const signedIn = (): QelUserEntity | null | undefined => Get.tryFind(QelAuthService)?.userEntity;
@@ -42,7 +42,7 @@ const post = (path: string, params: Record<string, string>) =>
   QelDio.instance.post(path, 'QelBoolEntity', { params });
 
 /** One wink message with equal chance; nothing is seeded, so winks are independent. */
-export function drawWink(): QelWinkEntity {
+function drawWink(): QelWinkEntity {
   return winkEntityList[Math.floor(Math.random() * winkEntityList.length)];
 }
 

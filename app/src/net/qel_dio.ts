@@ -3,6 +3,7 @@ import type { ConvertTypeName, Converted } from '@/json/ff_convert';
 import { isJsonObject, type JsonMap } from '@/json/map_ext';
 import { japaneseTextWatch } from '@/platform/japanese_text';
 import { tr } from '@/res/strings/qel_strings_i18n';
+import { Get } from '@/platform/locator';
 import { SessionGeneration } from '@/service/session_generation';
 import { ExceptionHandle } from './exception_handle';
 import { createClient, type Axios } from './http_client';
@@ -19,25 +20,23 @@ export type QelParams = Record<string, unknown>;
 export type QelBody = QelParams | FormData | string;
 
 /** Reads and form posts. */
-export const timeoutMs = 30_000;
+const timeoutMs = 30_000;
 /** Multipart uploads may carry several megabytes over a phone link. */
-export const multipartTimeoutMs = 90_000;
+const multipartTimeoutMs = 90_000;
 
 /**
  * The app's one way to the REST API. A call yields its typed data or fails with a NetError;
  * callers never see an HTTP status, a transport exception or a parse error.
  */
 export class QelDio {
-  private static _instance: QelDio | null = null;
-
   private constructor(
     readonly client: Axios,
     readonly interceptor: QelTokenInterceptor,
   ) {}
 
-  /** The singleton; the first use builds the client and installs the token interceptor. */
+  /** The app-wide client; the first use builds it and installs the token interceptor. */
   static get instance(): QelDio {
-    if (!QelDio._instance) {
+    return Get.findOrPut(QelDio, () => {
       const client = createClient({
         baseURL: settings.apiBaseUrl,
         timeout: timeoutMs,
@@ -49,14 +48,8 @@ export class QelDio {
       });
       const interceptor = new QelTokenInterceptor(client);
       interceptor.install();
-      QelDio._instance = new QelDio(client, interceptor);
-    }
-    return QelDio._instance;
-  }
-
-  /** Forgets the singleton so the next use builds a fresh client (tests). */
-  static reset(): void {
-    QelDio._instance = null;
+      return new QelDio(client, interceptor);
+    });
   }
 
   get<N extends ConvertTypeName>(
@@ -149,7 +142,7 @@ function encodeBody(params: QelBody | undefined): unknown {
 }
 
 /** Form and query encoding in the caller's order; lists repeat their key, maps nest in brackets. */
-export function encodeFields(fields: QelParams): URLSearchParams {
+function encodeFields(fields: QelParams): URLSearchParams {
   const out = new URLSearchParams();
   const add = (key: string, value: unknown): void => {
     if (value === null || value === undefined) return;

@@ -19,13 +19,13 @@ import { describeError } from './net_error';
 import { parseAndKeep } from './reply_json';
 import { codeSuspended, sessionEndedCodes } from './reply_codes';
 
-export const accessTokenPath = '/v1/access_token';
+const accessTokenPath = '/v1/access_token';
 
 const keyUuid = 'UUID';
 const keyPushToken = 'firebase_token';
 
 /** A held token record only counts when it carries a token. */
-export function holdsAccessToken(token: QelTokenEntity | null | undefined): boolean {
+function holdsAccessToken(token: QelTokenEntity | null | undefined): boolean {
   return !!token && typeof token.accessToken === 'string' && token.accessToken !== '';
 }
 

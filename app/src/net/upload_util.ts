@@ -9,11 +9,11 @@ import { loadDio } from './qel_dio_loader';
 /** A picture or recording as the browser holds it; null stands for a file that is gone. */
 export type UploadSource = Blob | null | undefined;
 
-export const pathUploadFile = '/v1/upload_file';
-export const pathUploadPicture = '/v1/upload_picture';
+const pathUploadFile = '/v1/upload_file';
+const pathUploadPicture = '/v1/upload_picture';
 
 /** What every picture upload asks of the compressor. */
-export const compressSettings: CompressOptions = {
+const compressSettings: CompressOptions = {
   quality: 95,
   minWidth: 1080,
   minHeight: 1920,

@@ -47,7 +47,7 @@ export const logTransport: EventTransport = {
 };
 
 /** Posts each event to the stand-in's sink; a failed post is only logged. */
-export function sinkTransport(url: string, fetchImpl: typeof fetch = fetch): EventTransport {
+function sinkTransport(url: string, fetchImpl: typeof fetch = fetch): EventTransport {
   return {
     async send(service, name, values) {
       try {
@@ -67,7 +67,7 @@ export function sinkTransport(url: string, fetchImpl: typeof fetch = fetch): Eve
 }
 
 /** The header by which the stand-in service, run for tests, names its event sink. */
-export const sinkHeader = 'x-velmora-event-sink';
+const sinkHeader = 'x-velmora-event-sink';
 
 /**
  * The sink when the stand-in service advertises one, else the log. The service is asked
@@ -110,7 +110,7 @@ export async function chooseTransport(
 let chosen: Promise<EventTransport> | null = null;
 
 /** The transport of this run, decided once on first use. */
-export function eventTransport(): Promise<EventTransport> {
+function eventTransport(): Promise<EventTransport> {
   chosen ??= chooseTransport();
   return chosen;
 }
@@ -147,9 +147,7 @@ export function createAttributionClient(
 }
 
 /** The analytics instance of the app over the run's transport. */
-export function createAnalyticsClient(
-  transport: () => Promise<EventTransport> = eventTransport,
-): AnalyticsClient {
+function createAnalyticsClient(transport: () => Promise<EventTransport> = eventTransport): AnalyticsClient {
   return {
     async logEvent(name, params) {
       try {

@@ -2,6 +2,7 @@
 // messages). One element serves everybody, so starting one recording stops any other, and
 // a browser that only lets a tapped element play lets this one play after its first tap.
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { Get } from './locator';
 
 /** The part of HTMLAudioElement the player uses; tests hand in a fake. */
 export interface MediaElementLike {
@@ -41,17 +42,9 @@ function silence(): string {
 }
 
 export class QelAudioPlayer {
-  private static shared: QelAudioPlayer | null = null;
-
   /** The app-wide player, made on first use. */
   static get instance(): QelAudioPlayer {
-    if (!QelAudioPlayer.shared) QelAudioPlayer.shared = new QelAudioPlayer();
-    return QelAudioPlayer.shared;
-  }
-
-  /** Tests only: replace (or with null, forget) the app-wide player. */
-  static setInstanceForTest(player: QelAudioPlayer | null): void {
-    QelAudioPlayer.shared = player;
+    return Get.findOrPut(QelAudioPlayer, () => new QelAudioPlayer());
   }
 
   /** The address now loaded, or null. */

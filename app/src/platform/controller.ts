@@ -22,10 +22,12 @@ export abstract class QelController {
   onReady(): void {}
   onClose(): void {}
 
-  /** Registers a release step that runs when the controller closes. */
-  addDisposer(fn: () => void): void {
-    if (this.phase === 'closed') fn();
-    else this.disposers.push(fn);
+  /** Registers release steps that run when the controller closes. */
+  addDisposer(...fns: Array<() => void>): void {
+    for (const fn of fns) {
+      if (this.phase === 'closed') fn();
+      else this.disposers.push(fn);
+    }
   }
 
   /** setTimeout that is cancelled when the controller closes. */

@@ -15,7 +15,7 @@ export interface Geocoder {
 }
 
 /** Farther than this from every reference town (open sea, an uncovered region) finds nothing. */
-export const maxDistanceKm = 1200;
+const maxDistanceKm = 1200;
 
 const EARTH_RADIUS_KM = 6371;
 const rad = (deg: number): number => (deg * Math.PI) / 180;
@@ -28,7 +28,7 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
-export function isValidCoordinate(latitude: number, longitude: number): boolean {
+function isValidCoordinate(latitude: number, longitude: number): boolean {
   return (
     Number.isFinite(latitude) &&
     Number.isFinite(longitude) &&

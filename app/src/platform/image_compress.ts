@@ -25,7 +25,7 @@ export interface PixelSize {
  * Output size: the largest scale-down that keeps both sides at or above the bounds, never an
  * enlargement. A landscape photo is bounded by its height, a portrait photo by its width.
  */
-export function targetSize(source: PixelSize, minWidth: number, minHeight: number): PixelSize {
+function targetSize(source: PixelSize, minWidth: number, minHeight: number): PixelSize {
   if (source.width <= 0 || source.height <= 0) return { width: 0, height: 0 };
   const scale = Math.min(1, Math.max(minWidth / source.width, minHeight / source.height));
   return {

@@ -14,7 +14,7 @@ export interface PixelSize {
 }
 
 /** JPEG quality of every picture the app produces (0..1). */
-export const jpegQuality = 0.9;
+const jpegQuality = 0.9;
 
 function makeCanvas(width: number, height: number): HTMLCanvasElement | OffscreenCanvas {
   if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);

@@ -57,6 +57,14 @@ class ServiceLocator {
     this.slots.set(key, { factory, permanent: false, fenix: opts.fenix ?? false });
   }
 
+  /**
+   * The app-wide object of that type: found, or made by `create` on first use and kept.
+   * The type may keep its constructor private, so that this is the only way to one.
+   */
+  findOrPut<T>(type: Function & { prototype: T }, create: () => T): T {
+    return this.tryFind(type as Ctor<T>) ?? this.put(create(), { permanent: true });
+  }
+
   isRegistered(type: Function, tag?: string): boolean {
     return this.slots.has(keyOf(type, tag));
   }
@@ -96,8 +104,15 @@ class ServiceLocator {
     }
   }
 
+  /**
+   * Forgets every object and registration, except that a factory keeps its slot and makes a
+   * fresh object at the next lookup: a module registers its factory once, when it loads.
+   */
   reset(): void {
-    this.slots.clear();
+    for (const [key, slot] of [...this.slots]) {
+      if (slot.factory) slot.instance = undefined;
+      else this.slots.delete(key);
+    }
   }
 }
 

@@ -11,7 +11,7 @@ export interface PreferencesBackend {
 const PREFIX = 'velmora.';
 
 /** localStorage, one entry per key holding the JSON of the value. */
-export class LocalStoragePreferences implements PreferencesBackend {
+class LocalStoragePreferences implements PreferencesBackend {
   constructor(private storage: Storage = window.localStorage) {}
 
   async loadAll(): Promise<Map<string, unknown>> {

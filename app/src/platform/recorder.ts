@@ -2,7 +2,7 @@
 // A recording is held in memory only (a Blob); nothing is written to the device.
 
 /** The settings every voice message is recorded with. */
-export const recordSettings = {
+const recordSettings = {
   bitRate: 128000,
   sampleRate: 44100,
   numChannels: 2,

@@ -1,8 +1,8 @@
 // Screen adaptation to the 375 x 677 design size.
-export const DESIGN_WIDTH = 375;
-export const DESIGN_HEIGHT = 677;
+const DESIGN_WIDTH = 375;
+const DESIGN_HEIGHT = 677;
 /** Widest frame the app draws in; wider screens show it centred. */
-export const MAX_FRAME_WIDTH = 430;
+const MAX_FRAME_WIDTH = 430;
 /** Shorter screens scale heights as if they were this tall. */
 const MIN_HEIGHT = 700;
 
@@ -14,7 +14,7 @@ export interface ScreenFactors {
   sm: number;
 }
 
-export function computeFactors(viewportWidth: number, viewportHeight: number): ScreenFactors {
+function computeFactors(viewportWidth: number, viewportHeight: number): ScreenFactors {
   const width = Math.min(viewportWidth, MAX_FRAME_WIDTH);
   const height = viewportHeight;
   const sw = width / DESIGN_WIDTH;
@@ -27,7 +27,6 @@ let current: ScreenFactors = computeFactors(DESIGN_WIDTH, DESIGN_HEIGHT);
 export const w = (n: number): number => n * current.sw;
 export const h = (n: number): number => n * current.sh;
 export const r = (n: number): number => n * current.sm;
-export const sp = (n: number): number => n * current.sm;
 export const screenSize = (): ScreenFactors => current;
 
 function apply(win: Window): void {

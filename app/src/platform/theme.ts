@@ -6,13 +6,13 @@ export interface ThemeColors {
   pageBg: string;
 }
 
-export const lightColors: ThemeColors = {
+const lightColors: ThemeColors = {
   primary: '#FFFFFF',
   text: '#1C1C1C',
   panel: '#F9F9F9',
   pageBg: '#FFFFFF',
 };
-export const darkColors: ThemeColors = {
+const darkColors: ThemeColors = {
   primary: '#1C1C1C',
   text: '#FFFFFF',
   panel: '#2B2B2B',

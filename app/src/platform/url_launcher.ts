@@ -20,12 +20,12 @@ export function encodeQueryParameters(params: Readonly<Record<string, string>>):
 }
 
 /** A new mail to the address, with an optional query such as "subject=...". */
-export function mailtoUri(address: string, query = ''): string {
+function mailtoUri(address: string, query = ''): string {
   return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}${query ? `?${query}` : ''}`;
 }
 
 /** The dialler's address of a number: only its digits and a leading "+". */
-export function telUri(number: string): string {
+function telUri(number: string): string {
   const digits = number.replace(/[^\d+]/g, '').replace(/(?!^)\+/g, '');
   return `tel:${digits}`;
 }

@@ -25,7 +25,7 @@ export const WebSocketReadyState = { connecting: 0, open: 1, closing: 2, closed:
  * says "going away" is the nearest a page can do.
  */
 export const appCloseCode = 1000;
-export const appCloseReason = 'going away';
+const appCloseReason = 'going away';
 
 /** How long a close waits for the closing handshake before it counts as done. */
 export const closeWaitMs = 1000;

@@ -7,7 +7,7 @@ import { qelTextStyle, type QelFontFamily } from './qel_text_style';
 let loading: Promise<unknown> | undefined;
 
 /** Adds the Japanese faces' stylesheet (about 60 kB of CSS), once. */
-export function loadJapaneseFaces(): Promise<unknown> {
+function loadJapaneseFaces(): Promise<unknown> {
   return (loading ??= import('./fonts_jp.css'));
 }
 

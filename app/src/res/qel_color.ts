@@ -1,13 +1,13 @@
 // App colours as 0xAARRGGBB numbers; `css()` turns one into a CSS colour string.
 
 export const colorAccent = 0xffce5151;
-export const colorWhite = 0xffffffff;
+const colorWhite = 0xffffffff;
 export const colorDark = 0xff1c1c1c;
-export const colorDarkHint = 0xff2b2b2b;
-export const colorLightHint = 0xfff9f9f9;
-export const colorMutedText = 0xff514f62;
+const colorDarkHint = 0xff2b2b2b;
+const colorLightHint = 0xfff9f9f9;
+const colorMutedText = 0xff514f62;
 export const colorVeil = 0x9903011a;
-export const colorMessageBlue = 0xff0075f7;
+const colorMessageBlue = 0xff0075f7;
 
 /** Gradient stops of the accent tint (see `shadeMask`). */
 export const colorShadeStart = 0xffd33f50;

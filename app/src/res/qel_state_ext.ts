@@ -21,5 +21,3 @@ export const SafeSetStateExtension = {
     runInAction(() => update(value));
   },
 };
-
-export const safeSetState = SafeSetStateExtension.safeSetState;

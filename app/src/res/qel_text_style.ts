@@ -14,9 +14,6 @@ const families: Record<QelFontFamily, { stack: string; weight: number }> = {
   YoungSerifBold: { stack: "YoungSerifBold, 'Noto Sans JP', serif", weight: 700 },
 };
 
-/** CSS font-family list of a family, with its fallbacks. */
-export const fontStack = (family: QelFontFamily): string => families[family].stack;
-
 export interface QelTextStyleOptions {
   /** 0xAARRGGBB number or any CSS colour; absent: inherited. */
   color?: number | string;

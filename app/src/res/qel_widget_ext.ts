@@ -1,23 +1,11 @@
 import { cloneElement, createElement, type CSSProperties, type ReactElement } from 'react';
 import { css, colorAccent, colorShadeStart } from './qel_color';
 
-const zeroBox: CSSProperties = { width: 0, height: 0 };
-
-/** Nothing to show in a place. */
-export const empty: ReactElement = createElement('div', { 'aria-hidden': true, style: zeroBox });
-
-/** Takes up the remaining space of a flex row or column. */
-export const emptyExpand: ReactElement = createElement(
-  'div',
-  { 'aria-hidden': true, style: { flex: '1 1 0', minWidth: 0, minHeight: 0, display: 'flex' } },
-  createElement('div', { style: zeroBox }),
-);
-
 // The accent gradient running from (-0.5, -0.9) to (0.5, 0.9) of the box, expressed as a
 // CSS angle with its stops placed on that segment (a square box is assumed).
 const start = css(colorShadeStart);
 const end = css(colorAccent);
-export const shadeGradient = `linear-gradient(151deg, ${start} 12.1%, ${start} 37.4%, ${end} 62.6%, ${end} 87.9%)`;
+const shadeGradient = `linear-gradient(151deg, ${start} 12.1%, ${start} 37.4%, ${end} 62.6%, ${end} 87.9%)`;
 
 export interface ShadeMaskProps {
   src: string;

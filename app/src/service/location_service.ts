@@ -17,7 +17,7 @@ import { QelAuthService } from './qel_auth_service';
 
 export const positionTimeLimitMs = 15_000;
 
-export const positionSettings: LocationSettings = {
+const positionSettings: LocationSettings = {
   accuracy: 'low',
   distanceFilter: 1000,
   timeLimitMs: positionTimeLimitMs,

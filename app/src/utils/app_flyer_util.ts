@@ -8,20 +8,13 @@ import {
   type AttributionOptions,
   type EventValues,
 } from '@/platform/analytics';
+import { Get } from '@/platform/locator';
 import { LogUtil } from './log_util';
 
 /** The install-attribution service, as pages see it: an event name and its values. */
 export class AppFlyerUtil {
-  private static shared: AppFlyerUtil | null = null;
-
   static getInstance(): AppFlyerUtil {
-    AppFlyerUtil.shared ??= new AppFlyerUtil();
-    return AppFlyerUtil.shared;
-  }
-
-  /** Tests: forget the singleton. */
-  static resetForTest(): void {
-    AppFlyerUtil.shared = null;
+    return Get.findOrPut(AppFlyerUtil, () => new AppFlyerUtil());
   }
 
   static readonly options: AttributionOptions = {

@@ -3,7 +3,7 @@
 import { allowCharactersFormatter, type TextInputFormatter } from '@/widgets/qel_text_field_border';
 
 /** A valid address must match this pattern over its whole length, case-sensitively. */
-export const emailPattern =
+const emailPattern =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 /** Whether the text, as given (callers trim first where the page says so), is an address. */
@@ -12,7 +12,7 @@ export function isValidEmail(text: string | null | undefined): boolean {
 }
 
 /** The characters an e-mail field accepts; others are dropped as they are typed or pasted. */
-export const emailAllowedCharacter = /[A-Za-z0-9_@.-]/;
+const emailAllowedCharacter = /[A-Za-z0-9_@.-]/;
 
 export const emailInputFormatter: TextInputFormatter = allowCharactersFormatter(emailAllowedCharacter);
 
@@ -20,13 +20,12 @@ export const emailInputFormatter: TextInputFormatter = allowCharactersFormatter(
 export const emailInputFormatters: TextInputFormatter[] = [emailInputFormatter];
 
 export const passwordMinLength = 6;
-export const passwordMaxLength = 16;
+const passwordMaxLength = 16;
 
 /** Letters, digits and the 31 symbols a password may hold. */
-export const passwordAllowedCharacter = /[A-Za-z0-9!@#$%^&*(),.?":;{}|<>_+=\\/[\]\-~`]/;
+const passwordAllowedCharacter = /[A-Za-z0-9!@#$%^&*(),.?":;{}|<>_+=\\/[\]\-~`]/;
 
-export const passwordCharacterFormatter: TextInputFormatter =
-  allowCharactersFormatter(passwordAllowedCharacter);
+const passwordCharacterFormatter: TextInputFormatter = allowCharactersFormatter(passwordAllowedCharacter);
 
 /**
  * At most `max` characters. A field already full refuses the edit (the member's text stays as

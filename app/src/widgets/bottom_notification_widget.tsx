@@ -68,7 +68,8 @@ export function BottomVerifyNotificationWidget({
   const failed = type === BottomNotificationType.verifyFailed;
   const onTap = () => {
     const reason = auth?.userEntity?.verifyPhotoRejectReason;
-    if (failed && typeof reason === 'string' && reason.trim() !== '') showVerifyFailedDialog(reason);
+    // The dialog only shows the reason; its result is not needed.
+    if (failed && typeof reason === 'string' && reason.trim() !== '') void showVerifyFailedDialog(reason);
     else toVerifyPage({ must: false });
   };
   return failed ? (

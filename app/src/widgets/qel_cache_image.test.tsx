@@ -7,7 +7,6 @@ import { darkDefaultAvatar, lightDefaultAvatar, QelCacheImage, resolveImageSourc
 
 beforeEach(async () => {
   await QelStorageManager.init(new MemoryPreferences());
-  QelThemeManager.resetForTest();
 });
 afterEach(cleanup);
 

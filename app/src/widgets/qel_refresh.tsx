@@ -155,7 +155,8 @@ export function QelRefresh({
         ref={setRefs}
         className={styles.scroller}
         // No listener without a load-more: every scroll event would pass through the event system for nothing.
-        onScroll={onLoad ? onScroll : undefined}
+        // onScroll catches a failed load itself (the caller reports it), so nothing awaits it.
+        onScroll={onLoad ? () => void onScroll() : undefined}
         onTransitionEnd={() => phase === 'settling' && setPhase('idle')}
         style={{
           transform: pull ? `translateY(${pull}px)` : undefined,

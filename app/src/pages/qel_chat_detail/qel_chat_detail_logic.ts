@@ -137,7 +137,6 @@ export class QelChatDetailLogic extends QelController {
   listScrolling = false;
 
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
-  private subscriptions: Array<() => void> = [];
 
   constructor() {
     super();
@@ -215,7 +214,6 @@ export class QelChatDetailLogic extends QelController {
     if (this.focusNode.current && document.activeElement === this.focusNode.current)
       this.focusNode.current.blur();
     this.focusNode.current = null;
-    for (const cancel of this.subscriptions.splice(0)) cancel();
     if (OpenChat.uid === this.otherUid) OpenChat.uid = null;
   }
 
@@ -337,7 +335,7 @@ export class QelChatDetailLogic extends QelController {
 
   private subscribe(): void {
     const bus = QelEventHelper.getEvent();
-    this.subscriptions.push(
+    this.addDisposer(
       bus.on(UserRelationEvent, (e) => {
         if (e.uid !== this.otherUid) return;
         if (e.type === UserRelationType.block) {

@@ -14,7 +14,7 @@ import { TextEditingController } from '@/widgets/qel_text_field_border';
 import { StepPageController } from '@/pages/qel_register/qel_step_pager';
 
 export const completeStepCount = 8;
-export const completeStepMs = 400;
+const completeStepMs = 400;
 /** Where the height wheel rests before it is turned (168 cm in the built-in list). */
 export const heightStartIndex = 10;
 export const headlineMinLength = 10;

@@ -63,7 +63,7 @@ export interface GridEntry {
   placeholder: boolean;
 }
 
-export const needMainUrl = 'NeedMain';
+const needMainUrl = 'NeedMain';
 
 /** Public photos (main first), a placeholder when there is none, then the private ones. */
 export function gridEntries(member: QelUserEntity): GridEntry[] {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { toEditQuestionPage } from '@/config/qel_route_openers';
 import { QelConfigTypeEnum } from '@/config/qel_type_config';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
@@ -33,7 +34,7 @@ import {
   type OptionStep,
 } from './edit_profile_rules';
 
-export const countryChangeTip =
+const countryChangeTip =
   'We noticed you\'re updating your location to a different country. Some of your contacts might now appear as "regionally restricted" and they might see you as restricted too if they\'ve disabled global profiles. Changing it back could make these profiles visible again.';
 
 export const locationTipKey = (userId: string) => `${userId}_show_location_change_tip`;
@@ -66,6 +67,12 @@ export class QelEditProfileLogic extends QelController {
 
   rebuild(): void {
     this.revision++;
+  }
+
+  /** Opens the fun questions; the rows are drawn again once that page closes. */
+  async toFunQuestions(count: QelProfileAnswerCountEntity): Promise<void> {
+    await toEditQuestionPage(count);
+    this.rebuild();
   }
 
   private raiseCount(): void {

@@ -4,7 +4,6 @@ import {
   toChangeUsername,
   toEditInterest,
   toEditLookFor,
-  toEditQuestionPage,
   toEditText,
   toManagePhotos,
   toProfilePage,
@@ -206,10 +205,8 @@ const FunQuestionsRow = observer(function FunQuestionsRow({ logic }: { logic: Qe
       type="button"
       className={styles.funRow}
       data-testid="edit-fun-questions"
-      onClick={async () => {
-        await toEditQuestionPage(count);
-        logic.rebuild();
-      }}
+      // The page's result settles when it closes and never fails: nothing to wait for here.
+      onClick={() => void logic.toFunQuestions(count)}
     >
       <span style={qelTextStyle(17, { fontFamily: 'Bold' })}>Fun Questions</span>
       <Chevron />

@@ -16,13 +16,13 @@ import { hideLoading, hideLoadingShowNetError, hideSheet, showLoading } from '@/
 import { TextEditingController } from '@/widgets/qel_text_field_border';
 import { ForgetPasswordResultTip } from './forget_password_result_tip';
 
-export const pathForgetPassword = '/v1/forget_password';
+const pathForgetPassword = '/v1/forget_password';
 
 /**
  * A session is held now: a token and a member of the current session. Sign-out keeps the last
  * member in memory, and the sign-in page fetches a fresh token, so neither alone says so.
  */
-export function holdsSession(auth: QelAuthService | undefined): boolean {
+function holdsSession(auth: QelAuthService | undefined): boolean {
   const member = auth?.userEntity;
   return !!auth?.tokenEntity && !!member && !SessionGeneration.isStale(member);
 }

@@ -32,7 +32,6 @@ beforeEach(async () => {
   vi.setSystemTime(start);
   api = new FakeApi(() => ({ body: envelope(200, '', {}) }));
   await freshSession(api);
-  AppFlyerUtil.resetForTest();
   setEventTransport(logTransport);
 });
 afterEach(() => {

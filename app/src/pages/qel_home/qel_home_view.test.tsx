@@ -22,7 +22,6 @@ beforeEach(async () => {
   // The Messages tab, built with the others, reads the chat service.
   QelIMService.register({ socketFactory: fakeSocketFactory().factory, connectivity: new FakeConnectivity() });
   setEventTransport(logTransport);
-  QelThemeManager.resetForTest();
   nav.registerRoutes([{ name: '/pathHome', page: QelHomePage, logic: () => new QelHomeLogic() }]);
 });
 afterEach(() => {

@@ -4,11 +4,6 @@ import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
 import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
 
-/** What the viewer shows the pictures of; they travel with the route and are not read here. */
-export enum GalleryType {
-  message = 'message',
-}
-
 export class QelImageGalleryLogic extends QelController {
   currentIndex = 0;
   urls: string[] = [];

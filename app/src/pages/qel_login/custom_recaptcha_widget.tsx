@@ -5,10 +5,10 @@ import { LogUtil } from '@/utils/log_util';
 import styles from './recaptcha_sheet.module.css';
 
 /** The packaged challenge page. */
-export const challengePage = 'assets/recaptcha.html';
+const challengePage = 'assets/recaptcha.html';
 
 /** What the challenge page puts before the token in its one message. */
-export const challengeTokenPrefix = 'verify:';
+const challengeTokenPrefix = 'verify:';
 
 const plainSiteKey = /^[A-Za-z0-9_-]{1,100}$/;
 
@@ -31,7 +31,7 @@ export function tokenFromMessage(data: unknown): string | null {
  * What the app asks of the page after each of its loads: start with this key. The provider's
  * script is written into the page by the build; no message can name another.
  */
-export function executeMessage(siteKey: string): { type: 'execute'; siteKey: string } {
+function executeMessage(siteKey: string): { type: 'execute'; siteKey: string } {
   return { type: 'execute', siteKey };
 }
 

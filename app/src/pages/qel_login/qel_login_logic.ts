@@ -33,7 +33,7 @@ export { toLogin } from '@/config/qel_route_openers';
 export const keyLastLoginInfo = 'last_login_info_tip';
 
 /** The account is disabled; the member may switch it back on. */
-export const codeAccountDisabled = 30001021;
+const codeAccountDisabled = 30001021;
 
 /** Shown when the server asks for the challenge with a site key the page will not run. */
 export const challengeUnavailableText = 'The sign-in check could not be started. Please try again later.';
@@ -248,7 +248,7 @@ export class QelLoginLogic extends QelController {
       showNetErrorMessage(e);
       return;
     }
-    showSecurityCodeDialog({
+    await showSecurityCodeDialog({
       email,
       onContinue: (code) => {
         hideDialog();

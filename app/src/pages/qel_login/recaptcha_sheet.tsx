@@ -12,7 +12,7 @@ export { isPlainSiteKey } from './custom_recaptcha_widget';
 import styles from './recaptcha_sheet.module.css';
 
 /** Whether the member has asked to take the challenge. */
-export class RecaptchaSheetState {
+class RecaptchaSheetState {
   notRobot = false;
 
   constructor() {
@@ -50,7 +50,7 @@ export function showRecaptcha(siteKey: string, callback: (token: string) => void
   });
 }
 
-export const RecaptchaSheet = observer(function RecaptchaSheet({
+const RecaptchaSheet = observer(function RecaptchaSheet({
   state,
   siteKey,
   onToken,

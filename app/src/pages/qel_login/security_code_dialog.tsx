@@ -8,10 +8,10 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { QelButton } from '@/widgets/qel_button';
 import styles from './security_code_dialog.module.css';
 
-export const securityCodeLength = 6;
+const securityCodeLength = 6;
 
 /** The code typed so far; made empty each time the dialog opens. */
-export class SecurityCodeState {
+class SecurityCodeState {
   code = '';
 
   constructor() {
@@ -47,7 +47,7 @@ export function showSecurityCodeDialog(opts: SecurityCodeDialogOptions): Promise
   });
 }
 
-export const SecurityCodeDialog = observer(function SecurityCodeDialog({
+const SecurityCodeDialog = observer(function SecurityCodeDialog({
   state,
   email,
   onContinue,

@@ -15,8 +15,8 @@ import { pickImage } from '@/widgets/qel_picker_image';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import { noPhotoReturnedMessage } from '../qel_edit_profile/qel_manage_photo/own_photos';
 
-export const pathWhoCustomPrivateAlbum = '/v1/who/custom/private/album';
-export const revokeTip = 'Are you sure you want to remove this user from list?';
+const pathWhoCustomPrivateAlbum = '/v1/who/custom/private/album';
+const revokeTip = 'Are you sure you want to remove this user from list?';
 
 /** The links a member's card offers. */
 export type AccessLink = 'accept' | 'decline' | 'revoke';

@@ -6,7 +6,6 @@ import { QelEventHelper } from '@/event/qel_event_helper';
 import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
 import { StopPlayEvent } from '@/event/stop_play_event';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
 import { nav } from '@/platform/navigation';
@@ -15,15 +14,13 @@ import { profileTag } from '@/config/qel_route';
 import { QelProfileLogic, profilePageState } from './qel_profile_logic';
 
 const UID = '20';
-const cache = QelUserCacheManager.instance;
+let cache: QelUserCacheManager;
 let api: FakeApi;
 let profileReply: () => FakeReply | Promise<FakeReply>;
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const memberJson = (extra: Record<string, unknown> = {}) => ({ userId: UID, username: 'ANNE', ...extra });
 
 beforeEach(async () => {
-  cache.clear();
-  PremiumWinkHelper.reset();
   runInAction(() => (snackbarStore.current = null));
   profileReply = () => ({ body: envelope(200, '', memberJson()) });
   api = new FakeApi((req) => {
@@ -33,6 +30,7 @@ beforeEach(async () => {
     return { body: envelope(200, '', { ret: true }) };
   });
   const { auth } = await freshSession(api);
+  cache = QelUserCacheManager.instance;
   runInAction(() => (auth.userEntity = new QelUserEntity({ userId: '1', gender: 2 })));
   const Blank = () => null;
   nav.registerRoutes([

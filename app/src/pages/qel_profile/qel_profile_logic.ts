@@ -19,13 +19,13 @@ import { LogUtil } from '@/utils/log_util';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
 /** Hidden for the viewer, decided on opening from the member known then. */
-export const pageCodeHiddenForMe = 10001;
+const pageCodeHiddenForMe = 10001;
 /** The server's codes that turn the page into the hidden page. */
-export const hiddenReplyCodes: readonly number[] = [30001024, 30001032, 30001033, 30001035];
+const hiddenReplyCodes: readonly number[] = [30001024, 30001032, 30001033, 30001035];
 /** The server's code of a regionally restricted profile. */
 export const restrictedReplyCode = 30001136;
 
-export const premiumWinkKey = 'newRose';
+const premiumWinkKey = 'newRose';
 export const premiumWinkAsset = 'assets/animations/newRose.json';
 
 /** What the profile page draws, decided at every build. */
@@ -201,5 +201,4 @@ export class QelProfileLogic extends QelController {
   sendPremiumWink(): Promise<void> {
     return sendPremiumWink(this.uid, premiumWinkKey, premiumWinkAsset);
   }
-
 }

@@ -22,7 +22,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   QelUserCacheManager.instance.clear();
-  PremiumWinkHelper.reset();
   reply = () => ({ body: envelope(200, '', { userId: '20', username: 'anne' }) });
   const { auth } = await freshSession(
     new FakeApi((req) =>

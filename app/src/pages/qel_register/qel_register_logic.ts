@@ -22,13 +22,13 @@ import { StepPageController } from './qel_step_pager';
 import { nameMatchesEmail, signUpForm } from './qel_register_rules';
 
 export const registerStepCount = 6;
-export const registerStepMs = 500;
+const registerStepMs = 500;
 /** Where the last address that signed in or up is kept, for the sign-in page's prefill. */
-export const lastLoginInfoTipKey = 'last_login_info_tip';
+const lastLoginInfoTipKey = 'last_login_info_tip';
 
-export const pathSignUp = '/v1/signup';
-export const pathCheckEmail = '/v1/check_email';
-export const pathCheckUsername = '/v1/check_username';
+const pathSignUp = '/v1/signup';
+const pathCheckEmail = '/v1/check_email';
+const pathCheckUsername = '/v1/check_username';
 
 /** Holds every answer of the six sign-up steps and sends them at the end. */
 export class QelRegisterLogic extends QelController {

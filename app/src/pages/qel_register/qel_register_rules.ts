@@ -4,10 +4,10 @@ import { allowCharactersFormatter, type TextInputFormatter } from '@/widgets/qel
 import { refusingLengthFormatter } from '@/utils/qel_validators';
 
 export const nameMinLength = 3;
-export const nameMaxLength = 16;
+const nameMaxLength = 16;
 
 /** Letters and digits only; anything else is dropped as it is typed or pasted. */
-export const nameAllowedCharacter = /[A-Za-z0-9]/;
+const nameAllowedCharacter = /[A-Za-z0-9]/;
 
 export const nameInputFormatters: readonly TextInputFormatter[] = [
   allowCharactersFormatter(nameAllowedCharacter),

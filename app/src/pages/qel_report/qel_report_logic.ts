@@ -13,9 +13,9 @@ import { TextEditingController } from '@/widgets/qel_text_field_border';
 import { tr } from '@/res/strings/qel_strings_i18n';
 
 /** The reason "Other": alone, it needs a text. */
-export const otherReasonId = 16;
+const otherReasonId = 16;
 export const maxReportLength = 5000;
-export const reportThanks = "Thanks for your report. We'll look into it!";
+const reportThanks = "Thanks for your report. We'll look into it!";
 
 /** Whether the selection is the one reason "Other", which needs a text of its own. */
 export function needsContent(selected: readonly number[]): boolean {

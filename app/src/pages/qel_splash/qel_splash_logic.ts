@@ -6,9 +6,9 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { QELRoute } from '@/config/qel_route';
 
 /** Home after this long when a session was restored. */
-export const splashHomeDelayMs = 300;
+const splashHomeDelayMs = 300;
 /** The welcome screen after this long otherwise. */
-export const splashWelcomeDelayMs = 1000;
+const splashWelcomeDelayMs = 1000;
 
 export class QelSplashLogic extends QelController {
   showLogin = false;

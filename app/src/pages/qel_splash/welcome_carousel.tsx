@@ -11,7 +11,7 @@ export interface WelcomeSlide {
 
 /** A slide every 4 s, moving in 1 s. */
 export const carouselIntervalMs = 4000;
-export const carouselTransitionMs = 1000;
+const carouselTransitionMs = 1000;
 /** A swipe settles faster than the automatic move. */
 const swipeTransitionMs = 350;
 /** A horizontal drag this far (share of the width) turns the slide. */

@@ -4,7 +4,7 @@ import { presenceOf, type Presence } from '@/widgets/qel_member_marks';
 
 export type ContactListKind = 'visitors' | 'admirers' | 'winks' | 'faves';
 
-export const emptyAnimations: Record<ContactListKind, string> = {
+const emptyAnimations: Record<ContactListKind, string> = {
   visitors: 'assets/animations/empty_eye.json',
   admirers: 'assets/animations/empty_like.json',
   winks: 'assets/animations/wink.json',
@@ -14,7 +14,7 @@ export const emptyAnimations: Record<ContactListKind, string> = {
 const blank = (text: string | undefined | null): boolean => (text ?? '').trim() === '';
 
 /** At least two public photos and the three texts filled. */
-export function isProfileComplete(me: QelUserEntity | null | undefined): boolean {
+function isProfileComplete(me: QelUserEntity | null | undefined): boolean {
   if (!me) return false;
   return (me.photos?.length ?? 0) >= 2 && !blank(me.headline) && !blank(me.about) && !blank(me.matchAbout);
 }

@@ -16,7 +16,7 @@ import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 
 /** The home count that a list's new-item marks add to. */
-export function badgeCount(home: QelHomeLogic, type: BadgeChangeType): number {
+function badgeCount(home: QelHomeLogic, type: BadgeChangeType): number {
   const b = home.badgeEntity;
   if (type === BadgeChangeType.visitedMe) return b.newVisitedMe;
   if (type === BadgeChangeType.likedMe) return b.newLikedMe;
@@ -25,7 +25,7 @@ export function badgeCount(home: QelHomeLogic, type: BadgeChangeType): number {
 }
 
 /** A count lowered by an entry's "isNew"; a count never goes below 0. */
-export const lowered = (count: number, isNew: number): number => Math.max(0, count - Math.max(0, isNew));
+const lowered = (count: number, isNew: number): number => Math.max(0, count - Math.max(0, isNew));
 
 /** An entry is unseen, and shows its mark, while its "isNew" is 1 or more. */
 export const isUnseen = (member: QelUserEntity): boolean => member.isNew >= 1;

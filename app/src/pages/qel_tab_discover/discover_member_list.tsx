@@ -17,7 +17,7 @@ import { SearchUserWidget } from './search_user_widget';
 import styles from './discover_member_list.module.css';
 
 /** Rows from the end at which the next page is asked for, so it arrives before the end shows. */
-export const loadAheadRows = 6;
+const loadAheadRows = 6;
 /** Rows built beyond each edge of the viewport. */
 const overscanRows = 2;
 

@@ -8,7 +8,7 @@ import { QelBaseListController, RefreshResult } from '@/base/qel_base_list_contr
 import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
 
-export const searchPath = '/v1/search';
+const searchPath = '/v1/search';
 
 export abstract class QelDiscoverBasicLogic extends QelBaseListController<'QelUserEntity'> {
   readonly authService = Get.tryFind(QelAuthService);

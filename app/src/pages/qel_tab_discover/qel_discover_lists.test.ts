@@ -25,8 +25,6 @@ let auth: QelAuthService;
 beforeEach(async () => {
   api = new FakeApi((req) => ok(req.path === '/v1/search' ? members('1', '2', '3') : []));
   ({ auth } = await freshSession(api));
-  QelSearchFilterHelper.resetForTest();
-  RecommendUserHelper.resetForTest();
   runInAction(
     () =>
       (auth.userEntity = new QelUserEntity({

@@ -30,7 +30,6 @@ const region = () => new QelLocationEntity({ countryId: '237', stateId: '4426', 
 
 beforeEach(async () => {
   ({ auth } = await freshSession());
-  QelSearchFilterHelper.resetForTest();
   runInAction(() => (auth.userEntity = new QelUserEntity({ userId: 'u1', matchGender: 2 })));
   events = [];
   off = QelEventHelper.getEvent().on(ChangeFilterEvent, (e) => events.push(e));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
+import { Get } from '@/platform/locator';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelMatchAgeEntity } from '@/entity/qel_matchage_entity';
 import { SearchSortEntity } from '@/entity/qel_search_sort_entity';
@@ -20,7 +21,6 @@ function signIn(fields: Partial<QelUserEntity>): void {
 
 beforeEach(async () => {
   ({ auth } = await freshSession());
-  QelSearchFilterHelper.resetForTest();
 });
 
 const here = new QelLocationEntity({ latitude: '45.5', longitude: '-122.6', curAddress: 'Portland, Oregon' });
@@ -109,7 +109,7 @@ describe('saving and reading back', () => {
     off();
     expect(events).toEqual([ChangeFilterAction.search, ChangeFilterAction.premium]);
 
-    QelSearchFilterHelper.resetForTest();
+    Get.delete(QelSearchFilterHelper, undefined, { force: true });
     const again = QelSearchFilterHelper.instance;
     const back = again.getSearchFilter();
     expect(back).toMatchObject({

@@ -29,22 +29,15 @@ export const searchMemberSortList: readonly SearchSortEntity[] = Object.freeze([
   sort('photo', 'Photo Count'),
 ]);
 
-export const keySuffixFilter = '_filter';
-export const keySuffixSearchSort = '_search_sort';
-export const keySuffixPremiumSort = '_search_premium_sort';
-export const keySuffixPremiumGender = '_search_premium_gender';
+const keySuffixFilter = '_filter';
+const keySuffixSearchSort = '_search_sort';
+const keySuffixPremiumSort = '_search_premium_sort';
+const keySuffixPremiumGender = '_search_premium_gender';
 
 export class QelSearchFilterHelper {
-  private static _instance: QelSearchFilterHelper | null = null;
-
   /** The one helper of the process, made on first use. */
   static get instance(): QelSearchFilterHelper {
-    return (this._instance ??= new QelSearchFilterHelper());
-  }
-
-  /** Tests only: forget the helper so the next use starts afresh. */
-  static resetForTest(): void {
-    this._instance = null;
+    return Get.findOrPut(QelSearchFilterHelper, () => new QelSearchFilterHelper());
   }
 
   private _searchSort = new SearchSortEntity();

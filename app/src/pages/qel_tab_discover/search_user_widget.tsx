@@ -9,7 +9,7 @@ import styles from './search_user_widget.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';
 
 /** Public photos plus private ones; the chip shows from two. */
-export function photoCount(m: QelUserEntity): number {
+function photoCount(m: QelUserEntity): number {
   return m.publicPhotos().length + (m.privateAlbumCnt ?? 0);
 }
 

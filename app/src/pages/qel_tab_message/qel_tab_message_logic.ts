@@ -1,7 +1,12 @@
 // The Messages tab's controller: the conversations, page by page from the server, then kept
 // current by the chat frames and the bus events, with the home shell's message count in step.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { MessageTypeEnum, messageTypeEnumOf } from '@/config/qk_im_type';
+import {
+  IMMessageType,
+  IMMessageTypeExtension,
+  MessageTypeEnum,
+  messageTypeEnumOf,
+} from '@/config/qk_im_type';
 import type { MessageEntity } from '@/entity/message_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { DeleteConversationEvent } from '@/event/delete_conversation_event';
@@ -24,10 +29,10 @@ import { OpenChat } from '@/pages/qel_chat_detail/qel_open_chat';
 export const pathChattedUsers = '/v1/chatted_users';
 export const keyShowSafeTips = 'showSafeTips';
 
-const kindThemeChange = '30';
-const kindThemeClear = '34';
-const kindMatch = '6';
-export const kindRecall = '11';
+const kindThemeChange = IMMessageTypeExtension.value(IMMessageType.themeChange);
+const kindThemeClear = IMMessageTypeExtension.value(IMMessageType.themeClear);
+const kindMatch = IMMessageTypeExtension.value(IMMessageType.match);
+const kindRecall = IMMessageTypeExtension.value(IMMessageType.messageTypeRecall);
 
 /** Pinned rows first; within each group the newer last message first. Stable for equal times. */
 export function compareConversations(a: QelUserEntity, b: QelUserEntity): number {
@@ -43,7 +48,6 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   readonly authService = Get.find(QelAuthService);
   readonly imService = Get.find(QelIMService);
   readonly callback: MessageCallBack = (frame) => this.onFrame(frame);
-  private subscriptions: Array<() => void> = [];
 
   constructor() {
     super('QelUserEntity');
@@ -68,7 +72,6 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
 
   override onClose(): void {
     this.imService.removeMessageCallBack(this.callback);
-    for (const cancel of this.subscriptions.splice(0)) cancel();
     super.onClose();
   }
 
@@ -254,7 +257,7 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   _initListener(): void {
     this.imService.addMessageCallBack(this.callback);
     const bus = QelEventHelper.getEvent();
-    this.subscriptions.push(
+    this.addDisposer(
       bus.on(UserRelationEvent, (e) => {
         if (e.type === UserRelationType.block) this.deleteUser(e.uid);
       }),

@@ -6,6 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { toChatPage } from '@/config/qel_route_openers';
+import { IMMessageType, IMMessageTypeExtension } from '@/config/qk_im_type';
 import { deleteConversation, pinTop, unpinTop } from '@/net/qel_api_actions';
 import { BottomNotificationType } from '@/service/qel_auth_service';
 import { qelTextStyle } from '@/res/qel_text_style';
@@ -26,7 +27,7 @@ import styles from './qel_tab_message_view.module.css';
 export const safeTipsText =
   'Tip: Never send any personal financial details to anyone. Report suspicious activity immediately.';
 
-const kindPremiumWink = '59';
+const kindPremiumWink = IMMessageTypeExtension.value(IMMessageType.premiumWink);
 
 /** Asks, then deletes the conversation; the row goes when the server agreed. */
 export function confirmDeleteConversation(uid: string): void {

@@ -14,7 +14,7 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
-export const pathGestureCode = '/v1/get/gesture/code';
+const pathGestureCode = '/v1/get/gesture/code';
 /** The mandatory tip waits this long after the page's first frame. */
 export const mustTipDelayMs = 1000;
 

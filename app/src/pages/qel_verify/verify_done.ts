@@ -8,7 +8,7 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { showActionTips } from '@/widgets/qel_action_tips';
 
 /** Marks the held member as pending and tells the verification pages to close. */
-export function markVerificationSubmitted(): void {
+function markVerificationSubmitted(): void {
   const auth = Get.find(QelAuthService);
   const member = auth.userEntity;
   if (member) {

@@ -44,8 +44,8 @@ export function appLanguage(locale: string | null | undefined = deviceLocale.get
   return jpMap.get() && locale && parseLocale(locale).language === 'ja' ? 'ja' : 'en';
 }
 
-export const FALLBACK_LOCALE = 'en_US';
-export const PLACEHOLDER = '%%s';
+const FALLBACK_LOCALE = 'en_US';
+const PLACEHOLDER = '%%s';
 
 let keysOf: { en?: StringMap; jp?: StringMap | null; keys: Readonly<Record<string, StringMap>> } = {
   keys: {},
@@ -69,7 +69,7 @@ const has = (m: StringMap | undefined, key: string): m is StringMap =>
   m !== undefined && Object.prototype.hasOwnProperty.call(m, key);
 
 /** Language and country of "ja_JP", "ja-JP", "zh_Hant-TW", "ja". */
-export function parseLocale(locale: string): { language: string; country?: string } {
+function parseLocale(locale: string): { language: string; country?: string } {
   const parts = locale.trim().split(/[-_]/).filter(Boolean);
   const language = (parts[0] ?? '').toLowerCase();
   const country = parts

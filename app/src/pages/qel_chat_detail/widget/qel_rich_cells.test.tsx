@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { platformLogger } from '@/platform/logger';
 import {
   ChatNewMessageEntity,
   CompanionInfo,
@@ -87,9 +88,15 @@ describe('the cell of each kind', () => {
   });
 
   it('logs nothing about a premium wink', () => {
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
-      vi.spyOn(console, k).mockImplementation(() => {}),
-    );
+    const spies = [
+      ...(['log', 'info', 'warn', 'error', 'debug'] as const).map((k) =>
+        vi.spyOn(console, k).mockImplementation(() => {}),
+      ),
+      // The app's own log is silent under test; it is watched where it is written.
+      ...(['info', 'warn', 'error', 'debug'] as const).map((k) =>
+        vi.spyOn(platformLogger, k).mockImplementation(() => {}),
+      ),
+    ];
     cell(msg({ messageType: '59', xInfo: new XInfo({ name: 'newRose' }) }));
     for (const s of spies) expect(s).not.toHaveBeenCalled();
   });

@@ -8,7 +8,7 @@ import { CompleteStepFrame, useCompleteLogic } from './complete_step_frame';
 import styles from './complete_step.module.css';
 
 /** Printable Latin, general punctuation, CJK and full-width forms, and line breaks. */
-export const headlineAllowedCharacter =
+const headlineAllowedCharacter =
   /[\u0020-\u007E\u0080-\u009F\u00A0-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/u;
 
 /** The length is limited before the character filter runs. */

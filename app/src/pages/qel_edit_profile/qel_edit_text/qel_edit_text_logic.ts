@@ -23,7 +23,7 @@ interface ContentSpec {
   titleKey: string;
 }
 
-export const contentSpecs: Record<ContentType, ContentSpec> = {
+const contentSpecs: Record<ContentType, ContentSpec> = {
   [ContentType.headline]: {
     serverKey: 'headline',
     maxLength: 50,
@@ -44,7 +44,7 @@ export const contentSpecs: Record<ContentType, ContentSpec> = {
   },
 };
 
-export const textMinLength = 10;
+const textMinLength = 10;
 
 /** Save needs enough text and a change (blanks at the ends aside). */
 export const canSaveText = (content: string, initial: string): boolean =>

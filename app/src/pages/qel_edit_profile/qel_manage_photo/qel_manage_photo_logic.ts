@@ -21,7 +21,7 @@ import {
   viewerIndex,
 } from './own_photos';
 
-export const pathPhotosSort = '/v1/photos/sort';
+const pathPhotosSort = '/v1/photos/sort';
 
 /** Sorts of one tab: the newest one's number, and how many are on their way. */
 interface SortTrack {

@@ -7,7 +7,7 @@ import { QelTextBorderField } from '@/widgets/qel_text_field_border';
 import { RegisterStepFrame, useFocusOnArrival, useRegisterLogic } from './register_step_frame';
 import styles from './register_step.module.css';
 
-export const sampleEmailHint = 'name@example.com';
+const sampleEmailHint = 'name@example.com';
 const formatters = [...emailInputFormatters];
 
 export const QelRegisterEmail = observer(function QelRegisterEmail() {

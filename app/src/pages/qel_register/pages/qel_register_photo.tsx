@@ -8,7 +8,7 @@ import { pickImage } from '@/widgets/qel_picker_image';
 import { RegisterStepFrame, useRegisterLogic } from './register_step_frame';
 import styles from './register_step.module.css';
 
-export const cameraIcon = 'assets/images/register_avatar/ic_camera.png';
+const cameraIcon = 'assets/images/register_avatar/ic_camera.png';
 
 /** Drawn when the packaged camera picture is not there. */
 const CameraGlyph = () => (

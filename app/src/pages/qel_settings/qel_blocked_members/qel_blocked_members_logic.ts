@@ -6,7 +6,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
-export const blockedUsersPath = '/v1/blocked_users';
+const blockedUsersPath = '/v1/blocked_users';
 
 /** The members the signed-in member blocked, page by page, each with its unblock. */
 export class QelBlockedMembersLogic extends QelBaseListController<'QelUserEntity'> {

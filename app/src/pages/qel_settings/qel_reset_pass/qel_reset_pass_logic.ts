@@ -5,8 +5,7 @@ import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
-export const resetPassTip =
-  'Resetting your passes will allow you to see people you have previously passed on.';
+const resetPassTip = 'Resetting your passes will allow you to see people you have previously passed on.';
 
 /** Forgets all passes of the picking deck, after a question. */
 export class QelResetPassLogic extends QelController {

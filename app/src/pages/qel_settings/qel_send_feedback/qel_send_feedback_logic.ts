@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { FeedbackEnum, feedbackPreset } from '@/config/feedback_enum';
+import { FeedbackEnum, feedbackPreset, suspensionAppealId } from '@/config/feedback_enum';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { MapExt, type JsonMap } from '@/json/map_ext';
 import { QelDio } from '@/net/qel_dio';
@@ -21,7 +21,7 @@ import { TextEditingController } from '@/widgets/qel_text_field_border';
 export const maxScreenshots = 3;
 export const maxContentLength = 500;
 export const maxPhoneLength = 16;
-export const samePhotoTip = 'You have chosen the same photo';
+const samePhotoTip = 'You have chosen the same photo';
 
 export interface FeedbackForm {
   subject: number;
@@ -139,7 +139,7 @@ export class QelSendFeedbackLogic extends QelController {
 
   /** The subject picker leaves out the suspension appeal unless the form is about a suspension. */
   get removedSubject(): number | undefined {
-    return this.typeEnum === FeedbackEnum.suspend ? undefined : 1024;
+    return this.typeEnum === FeedbackEnum.suspend ? undefined : suspensionAppealId;
   }
 
   addScreenshot(file: File): void {

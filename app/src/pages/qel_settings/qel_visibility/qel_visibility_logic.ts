@@ -10,9 +10,9 @@ import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel
 
 export type PrivacyField = 'isOpenProfile' | 'hidden' | 'hiddenGender' | 'hiddenView' | 'hiddenOnline';
 
-export const hideOnlineTip =
+const hideOnlineTip =
   "We highly do not recommend hiding your online status. You will impact your profile's visibility and chances of finding a match.";
-export const disableGlobalTip =
+const disableGlobalTip =
   'Disabling "Global Profile" makes your profile visible only in specific countries. Some of your old contacts may now appear "regionally restricted" to you, and vice versa. Are you sure you want to disable';
 
 export interface PrivacySwitch {
@@ -75,7 +75,7 @@ export const privacySwitches: readonly PrivacySwitch[] = [
 ];
 
 /** The fields a successful change sets: its own, and 0 in the one it excludes. */
-export function fieldsAfter(sw: PrivacySwitch, status: number): Partial<Record<PrivacyField, number>> {
+function fieldsAfter(sw: PrivacySwitch, status: number): Partial<Record<PrivacyField, number>> {
   if (sw.field === 'hidden') return { hidden: status, hiddenGender: 0 };
   if (sw.field === 'hiddenGender') return { hiddenGender: status, hidden: 0 };
   return { [sw.field]: status };

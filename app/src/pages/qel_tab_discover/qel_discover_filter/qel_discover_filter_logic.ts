@@ -16,7 +16,7 @@ import { QelSearchFilterHelper } from '../qel_search_filter_helper';
 export { toDiscoverFilter };
 
 /** Captions of the distance slider's steps 1 to 7. */
-export const distanceCaptions: Readonly<Record<number, string>> = {
+const distanceCaptions: Readonly<Record<number, string>> = {
   1: '50 miles (80km)',
   2: '100 miles (160km)',
   3: '200 miles (320km)',
@@ -25,7 +25,7 @@ export const distanceCaptions: Readonly<Record<number, string>> = {
   6: '1000 miles (1600km)',
   7: 'any distance',
 };
-export const distancePrefix = '       Matches with ';
+const distancePrefix = '       Matches with ';
 
 export const distanceCaption = (index: number): string => distancePrefix + (distanceCaptions[index] ?? '');
 

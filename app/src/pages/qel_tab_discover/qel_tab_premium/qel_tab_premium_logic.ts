@@ -3,7 +3,7 @@ import { QelDiscoverBasicLogic } from '../qel_discover_base_logic_logic';
 import { QelSearchFilterHelper } from '../qel_search_filter_helper';
 
 /** "order" and "sortType" of a premium sort value such as "age;sortType:asc". */
-export function premiumOrder(value: string): Record<string, string> {
+function premiumOrder(value: string): Record<string, string> {
   if (!value.includes('age')) return { order: value };
   if (value.includes('sortType:asc')) return { order: 'age', sortType: 'asc' };
   if (value.includes('sortType:desc')) return { order: 'age', sortType: 'desc' };

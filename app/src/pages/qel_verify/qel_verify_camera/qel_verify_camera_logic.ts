@@ -12,9 +12,9 @@ import {
 } from '@/platform/video_camera';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 
-export const tickMs = 50;
+const tickMs = 50;
 export const maxRecordMs = 8000;
-export const minRecordMs = 3000;
+const minRecordMs = 3000;
 export const durationMessage = 'Keep the video duration to 3-8 seconds.';
 
 export enum CameraState {

@@ -10,7 +10,7 @@ import { hideLoading, netErrorText, showLoading } from '@/widgets/qel_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import { showVerificationDone } from '../verify_done';
 
-export const pathVideoVerify = '/v1/profile/video/verify';
+const pathVideoVerify = '/v1/profile/video/verify';
 /** Shown when the video went up but no attachment came back, or a step failed on the device. */
 export const videoNotSentMessage = 'The video could not be sent. Please try again.';
 
