@@ -86,7 +86,7 @@ test('in the own photo viewer a drag is no tap, a double tap zooms, and a single
 }) => {
   await openSignedIn(page, standIn);
   await openPhotos(page);
-  await tap(page, page.getByTestId('public-tab').getByRole('button', { name: 'Open photo' }).first());
+  await tap(page, page.getByTestId('public-tab').getByRole('button', { name: /^Public photo 1\b/ }));
   const viewer = page.getByTestId('own-photo-viewer');
   const counter = viewer.getByTestId('viewer-counter');
   await expect(counter).toHaveText(/^1\//);

@@ -233,7 +233,8 @@ test('full-width buttons and password fields of the account and help pages fit t
   await openSignedIn(page, standIn);
   await tap(page, page.getByRole('navigation').getByRole('tab', { name: 'Me', exact: true }));
   await tap(page, page.getByRole('button', { name: 'Settings', exact: true }));
-  const back = async () => tap(page, page.getByRole('button', { name: 'Close' }).last());
+  // Reset Pick Passes closes; the account pages go back.
+  const back = async () => tap(page, page.getByRole('button', { name: /^(Close|Back)$/ }).last());
   // The bordered field of the password section: the first box its section's content holds.
   const box = page.getByRole('region', { name: 'Your Password' }).locator('xpath=div[last()]/*[1]');
 
