@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { observer } from 'mobx-react-lite';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { envelope, FakeApi, freshSession, type FakeReply, type SentRequest } from '@/net/fake_api';
 import { nav } from '@/platform/navigation';
@@ -330,5 +333,48 @@ describe('life cycle', () => {
     api.handler = () => ok(users('1'));
     await list.getCustomParamHttpRequest(true);
     expect(list.refreshController.noMore).toBe(false);
+  });
+});
+
+describe('changing a listed item', () => {
+  // A list view of observer rows, as the member grids have: each row counts its renders.
+  function renderList(list: TestList) {
+    const renders: string[] = [];
+    const Row = observer(function Row({ member }: { member: QelUserEntity }) {
+      renders.push(member.userId ?? '');
+      return createElement('li', { 'data-testid': member.userId }, member.liked ? 'liked' : 'not liked');
+    });
+    const List = observer(function List() {
+      return createElement(
+        'ul',
+        null,
+        list.dataList.map((m) => createElement(Row, { key: m.userId, member: m })),
+      );
+    });
+    render(createElement(List));
+    return renders;
+  }
+
+  afterEach(cleanup);
+
+  it('redraws the row of the changed item alone, through a copy that replaces it', () => {
+    const list = listWith(['1', '2', '3']);
+    const renders = renderList(list);
+    const before = list.dataList[1];
+    renders.length = 0;
+    act(() => void list.patchItem(before, (m) => (m.liked = 1)));
+    expect(screen.getByTestId('2').textContent).toBe('liked');
+    expect(renders).toEqual(['2']);
+    expect(list.dataList[1]).toBeInstanceOf(QelUserEntity);
+    // Records stay plain: the old one is left as it was, for whoever still holds it.
+    expect(before.liked).toBe(0);
+  });
+
+  it('changes nothing for an item that is no longer listed', () => {
+    const list = listWith(['1']);
+    const gone = list.dataList[0];
+    list.dataList = [new QelUserEntity({ userId: '1' })];
+    expect(list.patchItem(gone, (m) => (m.liked = 1))).toBeUndefined();
+    expect(list.dataList[0].liked).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { copyRecord } from '@/entity/base/record_copy';
 import type { ConvertibleTypes, RecordTypeName } from '@/json/ff_convert';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
@@ -66,8 +67,6 @@ export abstract class QelBaseListController<
   /** Query parameters of the request being built; emptied at the start of every load. */
   params: Record<string, unknown> = {};
   private _dataList: ConvertibleTypes[N][] | null = null;
-  /** Bumped by `update` so views redraw after an item changed in place. */
-  private revision = 0;
 
   // Every load takes a number; the answer of a load that a newer one superseded is dropped,
   // so a refresh and a load-more never mix their items. A load-more does not start while a
@@ -77,19 +76,17 @@ export abstract class QelBaseListController<
 
   constructor(protected readonly itemType: N = 'QelUserEntity' as N) {
     super();
-    makeObservable<QelBaseListController<N>, '_dataList' | 'revision'>(this, {
+    makeObservable<QelBaseListController<N>, '_dataList'>(this, {
       loadingState: observable,
       page: observable,
       params: observableRef,
       _dataList: observableShallow,
-      revision: observable,
-      update: action,
+      patchItem: action,
     });
   }
 
   /** The items shown, in server order; there is none before init. */
   get dataList(): ConvertibleTypes[N][] {
-    void this.revision;
     if (!this._dataList) throw new Error('dataList is read before the controller was initialised');
     return this._dataList;
   }
@@ -98,9 +95,20 @@ export abstract class QelBaseListController<
     runInAction(() => (this._dataList = list));
   }
 
-  /** Asks the views to redraw (an item of dataList was changed in place). */
-  update(): void {
-    this.revision++;
+  /**
+   * Changes a listed item: a changed copy takes its place, so the views that draw that item
+   * redraw, and only those. Returns the copy, or undefined when the item is not listed.
+   */
+  patchItem(
+    item: ConvertibleTypes[N],
+    change: (copy: ConvertibleTypes[N]) => void,
+  ): ConvertibleTypes[N] | undefined {
+    const list = this._dataList;
+    const at = list ? list.indexOf(item) : -1;
+    if (!list || at < 0) return undefined;
+    const copy = copyRecord(item, change);
+    list[at] = copy;
+    return copy;
   }
 
   override onInit(): void {

@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
@@ -118,6 +119,25 @@ describe('setUserEntity', () => {
     expect(JSON.parse(String(prefs.data.get(keyUserInfo)))).toMatchObject({ userId: '5', username: 'Bo' });
     expect(log).toEqual(['connect']);
     expect(seen).toEqual([UserChangeAction.userEntity]);
+  });
+
+  it('holds a member changed in place as a new record, so the views that read it redraw', async () => {
+    const { auth } = await freshSession();
+    await auth.setUserEntity(new QelUserEntity({ userId: '5', username: 'Bo', photos: [photo()] }));
+    const held = auth.userEntity!;
+    const seen: string[] = [];
+    const stop = reaction(
+      () => auth.userEntity,
+      (m) => seen.push(m?.username ?? ''),
+    );
+    held.username = 'Bea';
+    held.publicPhotos().push(photo());
+    await auth.setUserEntity(held);
+    stop();
+    expect(seen).toEqual(['Bea']);
+    expect(auth.userEntity).not.toBe(held);
+    expect(auth.userEntity).toBeInstanceOf(QelUserEntity);
+    expect(auth.userEntity?.publicPhotos()).toHaveLength(2);
   });
 
   it('signs out and shows the splash page when given none', async () => {
@@ -266,6 +286,18 @@ describe('loginOut', () => {
     release();
     await reload;
     expect(auth.userEntity?.username).toBe('Ann');
+    expect(QelStorageManager.getString(keyUserInfo)).toBe('');
+  });
+
+  it('ignores the member of the ended session changed in place and stored after the sign-out', async () => {
+    const { auth } = await freshSession(new FakeApi(), { [keyTokenEntity]: tokenJson, [keyUserInfo]: userJson });
+    // Held twice, so the second store works on the copy the first one made.
+    await auth.setUserEntity(auth.userEntity);
+    await auth.loginOut({ jumpSplash: false });
+    const held = auth.userEntity!;
+    held.hidden = 0;
+    await auth.setUserEntity(held);
+    expect(auth.userEntity).toBe(held);
     expect(QelStorageManager.getString(keyUserInfo)).toBe('');
   });
 

@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { toVerifyPage } from '@/config/qel_route_openers';
+import { copyRecord } from '@/entity/base/record_copy';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -132,6 +133,12 @@ export class QelAuthService extends QelController {
     if (SessionGeneration.isStale(member)) {
       LogUtil.logger.error('setUserEntity: member from an ended session ignored');
       return;
+    }
+    // A member changed in place is held as a copy: the views that read it see a new record.
+    if (member === this.userEntity) {
+      const copy = copyRecord(member);
+      SessionGeneration.stampLike(copy, member);
+      member = copy;
     }
     runInAction(() => (this.userEntity = member));
     await QelStorageManager.setMap(keyUserInfo, member.toJson());

@@ -21,6 +21,12 @@ export const SessionGeneration = {
     if (typeof value === 'object' && value !== null && !stamps.has(value)) stamps.set(value, generation);
   },
 
+  /** Gives `copy` the session of `original`, so a copy of old data stays old. */
+  stampLike(copy: object, original: object): void {
+    const g = stamps.get(original);
+    if (g !== undefined) stamps.set(copy, g);
+  },
+
   /** True when the value came from a request started before the latest sign-out. */
   isStale(value: unknown): boolean {
     if (typeof value !== 'object' || value === null) return false;

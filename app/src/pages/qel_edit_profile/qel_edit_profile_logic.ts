@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 import { toEditQuestionPage } from '@/config/qel_route_openers';
 import { QelConfigTypeEnum } from '@/config/qel_type_config';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
@@ -22,6 +22,7 @@ import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
 import { pickImage } from '@/widgets/qel_picker_image';
 import { showQelSinglePickerWidget } from '@/widgets/qel_single_picker_widget';
 import { showSnackBar } from '@/widgets/qel_snackbar';
+import { shuffled } from '@/pages/qel_edit_profile/qel_edit_question/pages/qel_un_answer/qel_un_answer_logic';
 import { netErrorText } from '@/widgets/qel_dialog';
 import {
   decideLocation,
@@ -45,34 +46,42 @@ export class QelEditProfileLogic extends QelController {
   answerCount: QelProfileAnswerCountEntity | null = null;
   /** Option choices of the current run, by request key; sent together when the run ends. */
   readonly pending = new Map<string, number>();
-  /** Bumped whenever the page body must be drawn again. */
-  revision = 0;
+  /** The unanswered question the prompt offers, or null for no prompt. */
+  promptQuestion: QelQuestionEntity | null = null;
 
   constructor() {
     super();
-    makeObservable(this, { answerCount: observableRef, revision: observable, rebuild: action });
+    makeObservable(this, { answerCount: observableRef, promptQuestion: observableRef, pickPrompt: action });
   }
 
   override onInit(): void {
     const bus = QelEventHelper.getEvent();
-    this.addDisposer(bus.on(UserChangeEvent, () => this.rebuild()));
+    this.pickPrompt();
+    // A changed member or an answer given elsewhere brings a new pick, as opening the page does.
+    this.addDisposer(bus.on(UserChangeEvent, () => this.pickPrompt()));
     void this.loadAnswerCount();
     this.addDisposer(
       bus.on(AnswerQuestionEvent, () => {
         this.raiseCount();
-        this.rebuild();
+        this.pickPrompt();
       }),
     );
   }
 
-  rebuild(): void {
-    this.revision++;
+  /**
+   * Picks the prompt's question from the unanswered ones, shuffled in place first, so the
+   * prompt does not always offer the same question.
+   */
+  pickPrompt(): void {
+    const cache = QelUserCacheManager.instance.unansweredQuestions;
+    cache.splice(0, cache.length, ...shuffled(cache));
+    this.promptQuestion = cache[0] ?? null;
   }
 
   /** Opens the fun questions; the rows are drawn again once that page closes. */
   async toFunQuestions(count: QelProfileAnswerCountEntity): Promise<void> {
     await toEditQuestionPage(count);
-    this.rebuild();
+    this.pickPrompt();
   }
 
   private raiseCount(): void {
@@ -282,6 +291,6 @@ export class QelEditProfileLogic extends QelController {
     hideLoading();
     QelUserCacheManager.instance.answerQuestion(question);
     this.raiseCount();
-    this.rebuild();
+    this.pickPrompt();
   }
 }

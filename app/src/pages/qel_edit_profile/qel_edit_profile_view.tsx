@@ -10,9 +10,7 @@ import {
 } from '@/config/qel_route_openers';
 import { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { normaliseWordContent } from '@/pages/qel_profile/widgets/profile_sections';
-import { shuffled } from '@/pages/qel_edit_profile/qel_edit_question/pages/qel_un_answer/qel_un_answer_logic';
 import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { cssColors } from '@/res/qel_color';
@@ -166,12 +164,7 @@ function Title({ text }: { text: string }) {
 }
 
 const UnansweredPrompt = observer(function UnansweredPrompt({ logic }: { logic: QelEditProfileLogic }) {
-  void logic.revision;
-  const cache = QelUserCacheManager.instance.unansweredQuestions;
-  // A new pick at every rebuild, so the prompt does not always offer the same question.
-  const order = shuffled(cache);
-  cache.splice(0, cache.length, ...order);
-  const q = cache[0];
+  const q = logic.promptQuestion;
   if (!q) return null;
   return (
     <div className={styles.prompt} data-testid="edit-question-prompt">
@@ -216,7 +209,6 @@ const FunQuestionsRow = observer(function FunQuestionsRow({ logic }: { logic: Qe
 
 export const QelEditProfilePage = observer(function QelEditProfilePage() {
   const logic = useLogic<QelEditProfileLogic>();
-  void logic.revision;
   const member = logic.authService.userEntity;
   if (!member) return null;
   const interests = pickerOptions(QelConfigTypeEnum.hobby).filter((o) => containKey(o.id, member.hobby));

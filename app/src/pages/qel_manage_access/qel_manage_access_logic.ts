@@ -66,8 +66,7 @@ export class QelManageAccessLogic extends QelBaseListController<'QelUserEntity'>
         post('/v1/accept/private/album', uid).then(() => {
           hideLoading();
           const matching = this.dataList.filter((m) => m.userId === uid);
-          for (const m of matching) m.canAccessMyPrivate = 1;
-          this.update();
+          for (const m of matching) this.patchItem(m, (copy) => (copy.canAccessMyPrivate = 1));
           for (let i = 0; i < matching.length; i++)
             QelEventHelper.getEvent().fire(new UserRelationEvent(UserRelationType.requestAccept, uid));
         }, hideLoadingShowNetError);
@@ -118,7 +117,6 @@ export class QelManageAccessLogic extends QelBaseListController<'QelUserEntity'>
       for (const p of photos) p.photoType = PhotoType.private;
       member.privatePhotos().push(...photos);
       void this.authService.setUserEntity(member);
-      this.update();
     } catch (e) {
       hideLoadingShowNetError(e);
     }

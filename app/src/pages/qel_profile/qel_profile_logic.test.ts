@@ -168,11 +168,12 @@ describe('events for this member', () => {
   ])('%s patches the shown member', async (type, fields) => {
     profileReply = () => ({ body: envelope(200, '', memberJson({ liked: 1 })) });
     const logic = await open();
-    const before = logic.revision;
+    const before = logic.userEntity;
     QelEventHelper.getEvent().fire(new UserRelationEvent(type, UID));
     await flush();
     expect(logic.userEntity).toMatchObject(fields);
-    expect(logic.revision).toBeGreaterThan(before);
+    // A new record in the observable reference is what redraws the page.
+    expect(logic.userEntity).not.toBe(before);
   });
 
   it('another member s event changes nothing', async () => {

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import { toChatPage, toReportPage } from '@/config/qel_route_openers';
+import { copyRecord } from '@/entity/base/record_copy';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
@@ -51,8 +52,8 @@ export class QelProfileLogic extends QelController {
   loadingState: LoadingState = LoadingState.init;
   isSelf = false;
   initialAvatar: string | null = null;
-  /** Bumped by every change made in place to the shown member, so the page draws it again. */
-  revision = 0;
+  /** A premium wink went to this member, from this device, before or while the page is open. */
+  premiumWinkSent = false;
 
   constructor() {
     super();
@@ -61,7 +62,7 @@ export class QelProfileLogic extends QelController {
       pageCode: observable,
       loadingState: observable,
       isSelf: observable,
-      revision: observable,
+      premiumWinkSent: observable,
       patch: action,
       applyReply: action,
       applyFailure: action,
@@ -74,7 +75,7 @@ export class QelProfileLogic extends QelController {
 
   /** Whether the premium wink may still be sent to this member. */
   get canSendPremiumWink(): boolean {
-    return !PremiumWinkHelper.instance.sentUids.includes(this.uid);
+    return !this.premiumWinkSent;
   }
 
   override onInit(): void {
@@ -97,6 +98,7 @@ export class QelProfileLogic extends QelController {
       this.loadingState = LoadingState.success;
     }
     this.isSelf = (Get.tryFind(QelAuthService)?.userEntity?.userId ?? '') === this.uid;
+    this.premiumWinkSent = PremiumWinkHelper.instance.sentUids.includes(this.uid);
   }
 
   override onReady(): void {
@@ -104,7 +106,7 @@ export class QelProfileLogic extends QelController {
     this.addDisposer(bus.on(UserRelationEvent, (e) => this.onRelation(e)));
     this.addDisposer(
       bus.on(SendPremiumWinkEvent, (e) => {
-        if (e.uid === this.uid) this.patch(() => {});
+        if (e.uid === this.uid) runInAction(() => (this.premiumWinkSent = true));
       }),
     );
     void this.requestProfile();
@@ -129,7 +131,6 @@ export class QelProfileLogic extends QelController {
     this.loadingState = LoadingState.success;
     const i = cache.restrictedUserIds.indexOf(this.uid);
     if (i >= 0) cache.restrictedUserIds.splice(i, 1);
-    this.revision++;
   }
 
   private applyFailure(e: unknown): void {
@@ -146,7 +147,6 @@ export class QelProfileLogic extends QelController {
       this.loadingState = LoadingState.failed;
       if (e instanceof NetError) showSnackBar(e.message);
     }
-    this.revision++;
   }
 
   private onRelation(e: UserRelationEvent): void {
@@ -155,14 +155,13 @@ export class QelProfileLogic extends QelController {
       this.closePage();
       return;
     }
-    const m = this.userEntity;
-    if (!m) return;
-    this.patch(() => applyRelation(m, e.type));
+    this.patch((m) => applyRelation(m, e.type));
   }
 
-  private patch(change: () => void): void {
-    change();
-    this.revision++;
+  /** Changes the shown member through a copy that replaces it, so the page draws it again. */
+  private patch(change: (member: QelUserEntity) => void): void {
+    const m = this.userEntity;
+    if (m) this.userEntity = copyRecord(m, change);
   }
 
   /** Closes this page wherever it stands in the stack. */

@@ -79,7 +79,6 @@ const iconStyle = (path: string, n: number): CSSProperties =>
   ({ '--icon': `url(${assetUrl(path)})`, width: units(n), height: units(n) }) as CSSProperties;
 
 const ActionBar = observer(function ActionBar({ logic }: { logic: QelProfileLogic }) {
-  void logic.revision;
   const m = logic.userEntity!;
   return (
     <div className={styles.actions}>
@@ -113,7 +112,6 @@ const ActionBar = observer(function ActionBar({ logic }: { logic: QelProfileLogi
 /** Another member's profile (or the own one, as a preview), by member id. */
 export const QelProfilePage = observer(function QelProfilePage() {
   const logic = useLogic<QelProfileLogic>();
-  void logic.revision;
   switch (logic.pageState) {
     case 'hidden':
       return <QelProfileHidden />;

@@ -69,22 +69,19 @@ export abstract class QelContactSubLogic extends QelBaseListController<'QelUserE
 
   private patchFirst(uid: string, patch: (m: QelUserEntity) => void): void {
     const m = this.first(uid);
-    if (!m) return;
-    patch(m);
-    this.update();
+    if (m) this.patchItem(m, patch);
   }
 
   /** A list left without entries by a block or an unlike loads its first page again. */
-  private rebuildOrReload(): void {
-    if (this.dataList.length > 0) this.update();
-    else void this.getCustomParamHttpRequest(true);
+  private reloadIfEmpty(): void {
+    if (this.dataList.length === 0) void this.getCustomParamHttpRequest(true);
   }
 
   onRelation(e: UserRelationEvent): void {
     switch (e.type) {
       case UserRelationType.block:
         this.deleteBadgeAndEntity(e.uid);
-        this.rebuildOrReload();
+        this.reloadIfEmpty();
         break;
       case UserRelationType.like:
         if (!this.isFaves) this.patchFirst(e.uid, (m) => (m.liked = 1));
@@ -93,13 +90,12 @@ export abstract class QelContactSubLogic extends QelBaseListController<'QelUserE
           liked.liked = 1;
           // Listed once, at the top, even when a like arrives for a member already listed.
           this.dataList = [liked, ...this.dataList.filter((m) => m.userId !== e.uid)];
-          this.update();
         }
         break;
       case UserRelationType.unlike:
         if (this.isFaves) {
           this.dataList = this.dataList.filter((m) => m.userId !== e.uid);
-          this.rebuildOrReload();
+          this.reloadIfEmpty();
         } else this.patchFirst(e.uid, (m) => (m.liked = 0));
         break;
       case UserRelationType.wink:
@@ -119,8 +115,7 @@ export abstract class QelContactSubLogic extends QelBaseListController<'QelUserE
     const m = this.first(e.uid);
     if (!m || m.isNew <= 0) return;
     this.lowerCount(m.isNew);
-    m.isNew = 0;
-    this.update();
+    this.patchItem(m, (copy) => (copy.isNew = 0));
   }
 
   private lowerCount(isNew: number): void {
@@ -139,7 +134,6 @@ export abstract class QelContactSubLogic extends QelBaseListController<'QelUserE
     if (!m) return;
     if (m.isNew > 0) this.lowerCount(m.isNew);
     this.dataList = this.dataList.filter((x) => x.userId !== uid);
-    this.update();
   }
 
   /** A tap: clears an unseen entry's mark (not waited for) and opens the profile. */

@@ -69,10 +69,9 @@ export abstract class QelDiscoverBasicLogic extends QelBaseListController<'QelUs
     if (list.length === 0) return;
     const at = list.findIndex((m) => m.userId === e.uid);
     if (at < 0) return;
-    // A block takes the member out; every other change is patched in place.
+    // A block takes the member out; every other change redraws that member's card alone.
     if (e.type === UserRelationType.block) this.dataList = list.filter((_, i) => i !== at);
-    else applyRelation(list[at], e.type);
-    this.update();
+    else this.patchItem(list[at], (m) => applyRelation(m, e.type));
     if (this.dataList.length === 0) void this.getCustomParamHttpRequest(true);
   }
 }

@@ -1,7 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action } from 'mobx';
 import type { QelQuestionEntity } from '@/entity/qel_question_entity';
-import { QelEventHelper } from '@/event/qel_event_helper';
-import { UserChangeEvent } from '@/event/user_change_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';
@@ -28,20 +26,6 @@ export const answerable = (list: readonly QelQuestionEntity[]): QelQuestionEntit
 /** The member's own tab: summary, shortcuts and the loads that other own pages read. */
 export class QelTabMeLogic extends QelController {
   readonly authService = Get.find(QelAuthService);
-  revision = 0;
-
-  constructor() {
-    super();
-    makeObservable(this, { revision: observable, rebuild: action });
-  }
-
-  rebuild(): void {
-    this.revision++;
-  }
-
-  override onInit(): void {
-    this.addDisposer(QelEventHelper.getEvent().on(UserChangeEvent, () => this.rebuild()));
-  }
 
   override onReady(): void {
     void this.authService.refreshProfile();

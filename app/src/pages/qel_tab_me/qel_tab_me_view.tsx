@@ -84,7 +84,6 @@ const shortcutRows: ReadonlyArray<readonly [string, () => void]> = [
 
 export const QelTabMePage = observer(function QelTabMePage() {
   const logic = useTabLogic(QelTabMeLogic, () => new QelTabMeLogic());
-  void logic.revision;
   const member = logic.authService.userEntity;
   return (
     <section className={styles.page} aria-label={tr('strMe')}>
@@ -110,7 +109,6 @@ export const QelTabMePage = observer(function QelTabMePage() {
 
 /** Everything under the app bar, drawn from the held member. */
 const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogic; member: QelUserEntity }) {
-  void logic.revision;
   const percent = logic.authService.calculateInfo();
   const cover = hiddenCover(member);
   const showComplete = percent < completeShownBelow;

@@ -109,9 +109,13 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     this.dataList = [...this.dataList].sort(compareConversations);
   }
 
-  private resortAndUpdate(): void {
-    this.sortMessage();
-    this.update();
+  /**
+   * Changes a conversation's row through a copy that takes its place. A row held across a
+   * request may have been replaced meanwhile: its current one, found by member, is changed.
+   */
+  private patchRow(row: QelUserEntity, change: (row: QelUserEntity) => void): void {
+    const current = this.dataList.includes(row) ? row : row.userId ? this.rowOf(row.userId) : undefined;
+    if (current) this.patchItem(current, change);
   }
 
   // ---- frames
@@ -144,7 +148,7 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     const row = this.rowOf(from);
     if (row) {
       if (!beingRead) {
-        row.newNumber = Math.max(0, row.newNumber) + 1;
+        this.patchRow(row, (r) => (r.newNumber = Math.max(0, r.newNumber) + 1));
         this.setHomeCount(this.homeCount + 1);
       }
       await this.updateItemContentAndOrder(row, frame);
@@ -165,22 +169,25 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     const row = this.rowOf(this._isSelf(frame.from_uid) ? frame.to_uid : frame.from_uid);
     // Only the one who sent a message can unsend it.
     if (!row || row.lastMessageId !== frame.message_id || row.lastMessageSenderId !== frame.from_uid) return;
-    row.messageType = kindRecall;
-    this.update();
+    this.patchRow(row, (r) => (r.messageType = kindRecall));
   }
 
   /** Writes a frame into its row and re-sorts; a theme change first fetches the new background. */
   async updateItemContentAndOrder(row: QelUserEntity, frame: MessageEntity): Promise<void> {
     if (frame.type_id === kindThemeClear) {
-      row.backgroundUrl = '';
-      row.backgroundAttachId = '';
+      this.patchRow(row, (r) => {
+        r.backgroundUrl = '';
+        r.backgroundAttachId = '';
+      });
     } else if (frame.type_id === kindThemeChange) {
       const other = this._isSelf(frame.from_uid) ? frame.to_uid : frame.from_uid;
       try {
         const found = await this.fetchConversation(other);
         if (found.length) {
-          row.backgroundAttachId = found[0].backgroundAttachId;
-          row.backgroundUrl = found[0].backgroundUrl;
+          this.patchRow(row, (r) => {
+            r.backgroundAttachId = found[0].backgroundAttachId;
+            r.backgroundUrl = found[0].backgroundUrl;
+          });
         }
       } catch {
         // The row is still updated from the frame, with its old background.
@@ -191,18 +198,20 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
 
   _updateItemContentAndOrder(row: QelUserEntity, frame: MessageEntity): void {
     if (this.isClosed) return;
-    row.lastMessage = frame.content;
-    row.created = String(frame.time);
-    row.xInfo = frame.x_info;
-    row.messageType = frame.type_id;
-    // The preview names who wrote last; the chat screen compares the last id with what it holds.
-    row.lastMessageSenderId = frame.from_uid;
-    if (frame.message_id) row.lastMessageId = frame.message_id;
-    if (frame.type_id === kindMatch) {
-      row.liked = 1;
-      row.likedMe = 1;
-    }
-    this.resortAndUpdate();
+    this.patchRow(row, (r) => {
+      r.lastMessage = frame.content;
+      r.created = String(frame.time);
+      r.xInfo = frame.x_info;
+      r.messageType = frame.type_id;
+      // The preview names who wrote last; the chat screen compares the last id with what it holds.
+      r.lastMessageSenderId = frame.from_uid;
+      if (frame.message_id) r.lastMessageId = frame.message_id;
+      if (frame.type_id === kindMatch) {
+        r.liked = 1;
+        r.likedMe = 1;
+      }
+    });
+    this.sortMessage();
   }
 
   private fetchConversation(uid: string): Promise<QelUserEntity[]> {
@@ -225,7 +234,7 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     const rows = found.filter((r) => r.userId === uid);
     if (!rows.length) return false;
     this.dataList = [...rows, ...this.dataList];
-    this.resortAndUpdate();
+    this.sortMessage();
     return true;
   }
 
@@ -236,8 +245,8 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     const row = this.rowOf(uid);
     if (!row) return;
     if (row.newNumber > 0) this.setHomeCount(this.homeCount - row.newNumber);
-    row.newNumber = 0;
-    this.resortAndUpdate();
+    if (row.newNumber !== 0) this.patchRow(row, (r) => (r.newNumber = 0));
+    this.sortMessage();
   }
 
   deleteUser(uid: string): void {
@@ -245,7 +254,7 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
     if (!row) return;
     if (row.newNumber > 0) this.setHomeCount(this.homeCount - row.newNumber);
     this.dataList = this.dataList.filter((r) => r !== row);
-    this.resortAndUpdate();
+    this.sortMessage();
   }
 
   /** Hides the safe-tips banner on this device for good. */
@@ -264,15 +273,13 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
       bus.on(DeleteConversationEvent, (e) => this.deleteUser(e.uid)),
       bus.on(RecallMessageEvent, (e) => {
         const row = this.rowOf(e.uid);
-        if (!row) return;
-        row.messageType = kindRecall;
-        this.update();
+        if (row) this.patchRow(row, (r) => (r.messageType = kindRecall));
       }),
       bus.on(PinEvent, (e) => {
         const row = this.rowOf(e.uid);
         if (!row) return;
-        row.topTime = e.isPinned ? Math.floor(Date.now() / 1000) : 0;
-        this.resortAndUpdate();
+        this.patchRow(row, (r) => (r.topTime = e.isPinned ? Math.floor(Date.now() / 1000) : 0));
+        this.sortMessage();
       }),
     );
   }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import { toChatPage } from '@/config/qel_route_openers';
+import { copyRecord } from '@/entity/base/record_copy';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterAction, ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -62,8 +63,6 @@ export class QelPickLogic extends QelController {
   /** True from the end of a leaving motion until the next card shows (or the refill starts). */
   isPausing = false;
   requestParams: Record<string, string | number> = {};
-  /** Bumped when a held member changes in place, so the views redraw. */
-  revision = 0;
 
   animationController!: QelAnimationController;
   likeController!: QelAnimationController;
@@ -88,8 +87,7 @@ export class QelPickLogic extends QelController {
       page: observable,
       isAnimating: observable,
       isPausing: observable,
-      revision: observable,
-      rebuild: action,
+      patch: action,
     });
   }
 
@@ -128,10 +126,6 @@ export class QelPickLogic extends QelController {
     this.addDisposer(bus.on(ChangeFilterEvent, (e) => this.onFilterChanged(e)));
     this.addDisposer(bus.on(UserRelationEvent, (e) => this.onRelation(e)));
     void this.getCustomParamHttpRequest(true);
-  }
-
-  rebuild(): void {
-    this.revision++;
   }
 
   private onMotionEnd(): void {
@@ -261,8 +255,8 @@ export class QelPickLogic extends QelController {
     checkHidden(
       () => {
         // The member may have agreed to unhide after the deck moved on: the card goes only
-        // while it still shows that member.
-        if (this.currentUser === member && !this.isBusy) {
+        // while it still shows that member (perhaps as a changed copy of the record).
+        if (this.currentUser?.userId === member.userId && !this.isBusy) {
           this.sendCardAway(member, false);
           this.playOverlay(this.likeController);
         } else {
@@ -350,14 +344,9 @@ export class QelPickLogic extends QelController {
       case UserRelationType.block:
         this.memberLeft(uid, false);
         return;
-      case UserRelationType.wink: {
-        const listed = this.deckUsers.find((m) => m.userId === uid);
-        if (listed) listed.winked = 1;
-        if (this.currentUser?.userId === uid) this.currentUser.winked = 1;
-        if (this.lastPassedUser?.userId === uid) this.lastPassedUser.winked = 1;
-        this.rebuild();
+      case UserRelationType.wink:
+        this.patch(uid, (m) => (m.winked = 1), true);
         return;
-      }
       case UserRelationType.requestPrivate:
         this.patch(uid, (m) => (m.privateAlbumStatus = 2));
         return;
@@ -369,11 +358,27 @@ export class QelPickLogic extends QelController {
     }
   }
 
-  private patch(uid: string, change: (m: QelUserEntity) => void): void {
-    const listed = this.deckUsers.find((m) => m.userId === uid);
-    if (!listed) return;
-    change(listed);
-    this.rebuild();
+  /**
+   * Changes the deck's entry of a member (the first with that id) through a copy that takes its
+   * place, and the shown card with it when it is that entry; `held` also changes the shown and
+   * the passed member wherever they stand.
+   */
+  patch(uid: string, change: (m: QelUserEntity) => void, held = false): void {
+    const at = this.deckUsers.findIndex((m) => m.userId === uid);
+    const copies = new Map<QelUserEntity, QelUserEntity>();
+    const copyOf = (m: QelUserEntity) => {
+      let copy = copies.get(m);
+      if (!copy) copies.set(m, (copy = copyRecord(m, change)));
+      return copy;
+    };
+    if (at >= 0) {
+      const listed = this.deckUsers[at];
+      this.deckUsers = this.deckUsers.map((m, i) => (i === at ? copyOf(listed) : m));
+    }
+    const current = this.currentUser;
+    if (current && (copies.has(current) || (held && current.userId === uid))) this.currentUser = copyOf(current);
+    const passed = this.lastPassedUser;
+    if (passed && (copies.has(passed) || (held && passed.userId === uid))) this.lastPassedUser = copyOf(passed);
   }
 
   /** A member liked or blocked elsewhere leaves the deck; the card sinks when it shows them. */

@@ -45,7 +45,6 @@ export function getAnimationMargin(
 const MovingCard = observer(function MovingCard({ logic }: { logic: QelPickLogic }) {
   const box = useRef<HTMLDivElement>(null);
   const member = logic.currentUser!;
-  void logic.revision;
   useEffect(() => {
     const place = (t: number) => {
       const el = box.current;
@@ -85,7 +84,6 @@ const MovingCard = observer(function MovingCard({ logic }: { logic: QelPickLogic
 export const QelPickPage = observer(function QelPickPage() {
   const logic = useTabLogic(QelPickLogic, () => new QelPickLogic());
   const { deckUsers, loadingState, currentUser, lastPassedUser } = logic;
-  void logic.revision;
   let body;
   if (
     deckUsers.length === 0 &&

@@ -1,4 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { copyRecord } from '@/entity/base/record_copy';
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -15,14 +16,12 @@ export class QelProfilePhotoGalleryLogic extends QelController {
   photos: QelPhotoEntity[] = [];
   photoCount = 0;
   currentIndex = 0;
-  /** Bumped when the member's album fields change through an event. */
-  revision = 0;
 
   constructor() {
     super();
     makeObservable<QelProfilePhotoGalleryLogic, 'onRelation'>(this, {
+      userEntity: observableRef,
       currentIndex: observable,
-      revision: observable,
       setIndex: action,
       onRelation: action,
     });
@@ -57,7 +56,6 @@ export class QelProfilePhotoGalleryLogic extends QelController {
     if (e.uid !== (this.userEntity.userId ?? '')) return;
     // Only the album fields matter here; the list of pages stays as it opened.
     if (e.type !== UserRelationType.requestPrivate && e.type !== UserRelationType.requestAccept) return;
-    applyRelation(this.userEntity, e.type);
-    this.revision++;
+    this.userEntity = copyRecord(this.userEntity, (m) => applyRelation(m, e.type));
   }
 }

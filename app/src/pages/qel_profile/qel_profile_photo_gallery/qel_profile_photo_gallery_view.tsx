@@ -39,7 +39,6 @@ function Lock({ open }: { open: boolean }) {
 /** A member's photos full screen, one per page, zoomable. */
 export const QelProfilePhotoGalleryPage = observer(function QelProfilePhotoGalleryPage() {
   const logic = useLogic<QelProfilePhotoGalleryLogic>();
-  void logic.revision;
   const user = logic.userEntity;
   const current = logic.current;
   return (

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { copyRecord } from '@/entity/base/record_copy';
 import type { QelQuestionEntity } from '@/entity/qel_question_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
@@ -10,8 +11,6 @@ import { isViewerSelf, sessionMember } from './profile_sections';
 export class ProfileQuestionLogic {
   questions: QelQuestionEntity[] = [];
   currentIndex = 0;
-  /** Bumped when an answer is set in place. */
-  revision = 0;
   private disposed = false;
 
   constructor(
@@ -21,7 +20,6 @@ export class ProfileQuestionLogic {
     makeObservable<ProfileQuestionLogic, 'setQuestions' | 'applyAnswer'>(this, {
       questions: observableRef,
       currentIndex: observable,
-      revision: observable,
       setQuestions: action,
       applyAnswer: action,
       setIndex: action,
@@ -79,9 +77,11 @@ export class ProfileQuestionLogic {
     this.questions = [...list];
   }
 
+  /** Each card of the question gets a copy with the answer, so those cards draw it. */
   private applyAnswer(question: QelQuestionEntity, answerId: number): void {
-    for (const q of this.questions) if (q.questionId === question.questionId) q.userAnswerId = answerId;
-    this.revision++;
+    this.questions = this.questions.map((q) =>
+      q.questionId === question.questionId ? copyRecord(q, (c) => (c.userAnswerId = answerId)) : q,
+    );
   }
 }
 

@@ -24,7 +24,6 @@ export const ProfileQuestionWidget = observer(function ProfileQuestionWidget({
     return () => logic.dispose();
   }, [logic]);
   if (!logic.visibleFor(user)) return null;
-  void logic.revision;
   const viewerAvatar = sessionMember()?.avatar;
   return (
     <section className={styles.section} aria-label={tr('strFunQuestions')} data-section="questions">
