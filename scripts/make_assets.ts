@@ -93,10 +93,16 @@ async function chatAssets(): Promise<void> {
   }
 }
 
-/** The renderer's PNG, recompressed without loss: a third of the bytes on a slow line. */
-async function smallerPng(png: Buffer): Promise<Buffer> {
+/**
+ * The renderer's PNG, recompressed without loss (a third of the bytes on a slow line), or
+ * with `palette` reduced to at most 256 colours.
+ */
+async function smallerPng(png: Buffer, palette = false): Promise<Buffer> {
   const sharp = (await import('sharp')).default;
-  const out = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  // Row filters help full-colour rows and only hinder palette indices.
+  const out = await sharp(png)
+    .png({ compressionLevel: 9, adaptiveFiltering: !palette, effort: 10, palette })
+    .toBuffer();
   return out.length < png.length ? out : png;
 }
 
@@ -104,7 +110,7 @@ async function main(): Promise<void> {
   for (const d of drawings()) {
     const jpeg = d.file.endsWith('.jpg');
     const rendered = renderDrawing(d.svg, d.width, jpeg ? (d.quality ?? 82) : undefined);
-    const out = jpeg ? rendered : await smallerPng(rendered);
+    const out = jpeg ? rendered : await smallerPng(rendered, d.palette);
     write(join(assetsDir, d.file), out);
     console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
   }
