@@ -1,5 +1,6 @@
-// npm run bench: start-up on a slow phone line, first-load size of the production build,
-// and the chat store. Prints every row and exits non-zero when a target is missed.
+// npm run bench: start-up on a slow phone line, the welcome page as Lighthouse scores it,
+// first-load size of the production build, the chat store and the long lists. Prints every
+// row and exits non-zero when a load or first-load target is missed.
 import { spawnSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -8,6 +9,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { findChromium } from '../e2e/chromium';
 import { createServer } from '../server/app';
 import { gzipBytes, readManifest, signedOutFiles, staticClosure } from './first_load_budget';
+import { median } from './median';
 import {
   blankLoaded,
   coldLoad,
@@ -53,12 +55,6 @@ async function serve(): Promise<{ url: string; close: () => Promise<void> }> {
     },
   };
 }
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 async function paintTimes(browser: Browser, url: string): Promise<{ app: number[]; blank: number[] }> {
   const fcp = async (path: string) => {
@@ -240,13 +236,20 @@ async function main(): Promise<void> {
   // Each list benchmark starts from a fresh process, as when run alone: what the loads above
   // left in this one (its heap, its stand-in's state) is no part of what they measure.
   const lists = ['bench/discover_list.ts', 'bench/chat_lists.ts'].map(
-    (script) => spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' }).status,
+    (script) =>
+      spawnSync(process.execPath, ['--import', 'tsx', script], { cwd: root, stdio: 'inherit' }).status,
   );
+  // The welcome page's Lighthouse run, in a fresh process of its own; a missed score or
+  // largest paint is a missed load target.
+  const lighthouse = spawnSync(process.execPath, ['--import', 'tsx', 'bench/welcome_lighthouse.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  }).status;
   const missed = rows.filter((r) => r.ok === false);
   const listsFailed = lists.some((status) => status !== 0);
-  if (missed.length || store.status !== 0 || listsFailed) {
+  if (missed.length || store.status !== 0 || listsFailed || lighthouse !== 0) {
     console.error(
-      `\nbench: ${missed.length} target(s) missed${store.status !== 0 ? '; the chat store bench failed' : ''}${listsFailed ? '; a list bench failed' : ''}`,
+      `\nbench: ${missed.length} target(s) missed${lighthouse !== 0 ? '; the welcome page missed its Lighthouse targets' : ''}${store.status !== 0 ? '; the chat store bench failed' : ''}${listsFailed ? '; a list bench failed' : ''}`,
     );
     process.exitCode = 1;
   }

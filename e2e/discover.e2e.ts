@@ -220,6 +220,58 @@ test.describe('discover', () => {
     // Only what is near the viewport is built.
     expect(await meet.getByTestId('member-card').count()).toBeLessThan(12);
   });
+  test('cards handed from rows that scrolled away to rows that came in show their own member', async ({
+    page,
+    standIn,
+  }) => {
+    // What the stand-in sent for each member, from the list's own search replies.
+    const sent = new Map<string, { username: string; avatar: string; age: number }>();
+    page.on('response', async (r) => {
+      if (!new URL(r.url()).pathname.endsWith('/v1/search')) return;
+      const body = (await r.json().catch(() => null)) as {
+        data?: { userId: string; username: string; avatar: string; age: number }[];
+      } | null;
+      for (const m of body?.data ?? []) sent.set(m.userId, m);
+    });
+    const meet = await openDiscover(page, standIn);
+    const list = meet.locator('[role="list"]');
+    // Down a screen at a time, coming to rest in between, then a fling back up and a rest:
+    // every row on screen by then has had its card drawn for several members in turn.
+    const furthest = () => list.evaluate((el) => Number(el.lastElementChild?.getAttribute('data-index')));
+    for (let i = 0; i < 40 && (await furthest()) < 20; i++) {
+      await list.evaluate((el) => el.parentElement!.scrollBy(0, el.parentElement!.clientHeight));
+      await page.waitForTimeout(200);
+    }
+    await list.evaluate(async (el) => {
+      for (let frame = 0; frame < 4; frame++) {
+        el.parentElement!.scrollTop -= el.parentElement!.clientHeight * 0.5;
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+    });
+    expect(
+      await list.evaluate((el) => Number(el.firstElementChild?.getAttribute('data-index'))),
+    ).toBeGreaterThan(8);
+    await expect
+      .poll(() => list.evaluate((el) => el.querySelectorAll('[data-testid="member-card"] img').length))
+      .toBeGreaterThan(0);
+    const shown = await list.getByTestId('member-card').evaluateAll((els) =>
+      els.map((e) => ({
+        id: e.getAttribute('data-user-id') ?? '',
+        name: e.getAttribute('aria-label') ?? '',
+        text: e.textContent ?? '',
+        photo: e.querySelector('img')?.getAttribute('src') ?? null,
+      })),
+    );
+    for (const card of shown) {
+      const m = sent.get(card.id);
+      expect(m, card.id).toBeDefined();
+      expect(card.name.toLowerCase()).toBe(m!.username.toLowerCase());
+      expect(card.text).toContain(String(m!.age));
+      if (card.photo !== null) expect(card.photo).toBe(m!.avatar);
+    }
+    expect(shown.some((c) => c.photo !== null)).toBe(true);
+  });
+
   test('a fling asks for no photos of the cards it passes; at rest the cards in view show theirs', async ({
     page,
     standIn,

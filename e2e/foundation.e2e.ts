@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, openSignedIn } from './fixtures';
 
 test.describe('start-up and navigation', () => {
   test('a fresh start shows the welcome screen after about a second', async ({ page, standIn }) => {
@@ -16,6 +16,41 @@ test.describe('start-up and navigation', () => {
       .locator('[aria-roledescription="carousel"] img')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
     expect(new Set(srcs).size).toBe(4);
+  });
+
+  test("a visitor's first carousel picture is asked for from the start, at the top priority; a restored session never asks for it", async ({
+    page,
+    standIn,
+  }) => {
+    const pictures: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/welcome_log_')) pictures.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    const preload = page.locator('head link[rel="preload"][as="image"][href*="welcome_log"]');
+    await expect(preload).toHaveCount(1);
+    expect(await preload.evaluate((l: HTMLLinkElement) => l.fetchPriority)).toBe('high');
+    const href = await preload.evaluate((l: HTMLLinkElement) => new URL(l.href).pathname);
+    // The picture asked for is the one the carousel draws first.
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    const first = page.locator('[aria-roledescription="carousel"] img').first();
+    expect(await first.evaluate((i: HTMLImageElement) => new URL(i.src).pathname)).toBe(href);
+    expect(pictures[0]).toBe(href);
+
+    pictures.length = 0;
+    const signedIn = await page.context().newPage();
+    signedIn.on('request', (r) => {
+      if (r.url().includes('/welcome_log_')) pictures.push(r.url());
+    });
+    await page.close();
+    await openSignedIn(signedIn, standIn);
+    await expect(
+      signedIn.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }),
+    ).toBeVisible();
+    await expect(signedIn.locator('head link[rel="preload"][as="image"][href*="welcome_log"]')).toHaveCount(
+      0,
+    );
+    expect(pictures).toEqual([]);
   });
 
   test('with dark mode stored the splash already draws dark', async ({ page, standIn }) => {

@@ -102,10 +102,16 @@ async function chatAssets(): Promise<void> {
   }
 }
 
-/** The renderer's PNG, recompressed without loss: a third of the bytes on a slow line. */
-async function smallerPng(png: Buffer): Promise<Buffer> {
+/**
+ * The renderer's PNG, recompressed without loss (a third of the bytes on a slow line), or
+ * with `palette` reduced to at most 256 colours.
+ */
+async function smallerPng(png: Buffer, palette = false): Promise<Buffer> {
   const sharp = await loadSharp();
-  const out = await sharp(png).png({ compressionLevel: 9, adaptiveFiltering: true, effort: 10 }).toBuffer();
+  // Row filters help full-colour rows and only hinder palette indices.
+  const out = await sharp(png)
+    .png({ compressionLevel: 9, adaptiveFiltering: !palette, effort: 10, palette })
+    .toBuffer();
   return out.length < png.length ? out : png;
 }
 
@@ -114,7 +120,7 @@ async function main(): Promise<void> {
     const rendered = renderDrawing(d.svg, d.width);
     const out = d.file.endsWith('.jpg')
       ? await jpegOf(rendered, d.quality ?? 82)
-      : await smallerPng(rendered);
+      : await smallerPng(rendered, d.palette);
     write(join(assetsDir, d.file), out);
     console.log(`${d.file}  ${(out.length / 1024).toFixed(1)} kB`);
   }

@@ -1,6 +1,6 @@
 // Build step: index.html asks, before the main script runs, for what the first screen will
-// need beyond the main script: a restored session's home shell code, and on a Japanese
-// device the Japanese faces' stylesheet. The names are only known once the bundle is written.
+// need beyond the main script: a restored session's home shell code, a visitor's welcome
+// picture, and on a Japanese device the Japanese faces' stylesheet. The names are only known once the bundle is written.
 import type { Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -13,6 +13,11 @@ export interface StartHintsOptions {
   sessionKeys: string[];
   /** The Japanese faces' stylesheet (relative to the Vite root). */
   japaneseFaces: string;
+  /**
+   * Pictures (paths under the site root) whose paint is the largest of the first screen a
+   * visitor without a session sees: asked for at the top priority while the splash holds.
+   */
+  visitorPictures?: string[];
 }
 
 const norm = (p: string) => p.replaceAll('\\', '/');
@@ -75,23 +80,27 @@ export function hintScript(
   sessionFiles: string[],
   sessionKeys: string[],
   jaSheet?: string,
+  visitorPictures: string[] = [],
 ): string {
   const url = (f: string) => JSON.stringify(base + f);
   const lines = [
     'try {',
-    '  var add = function (rel, href) {',
+    '  var add = function (rel, href, as) {',
     "    var l = document.createElement('link');",
     '    l.rel = rel;',
     '    l.href = href;',
     "    if (rel === 'modulepreload') l.crossOrigin = '';",
+    "    if (as) { l.as = as; l.fetchPriority = 'high'; }",
     '    document.head.appendChild(l);',
     '  };',
   ];
-  if (sessionFiles.length) {
+  if (sessionFiles.length || visitorPictures.length) {
     const has = sessionKeys.map((k) => `localStorage.getItem(${JSON.stringify(k)})`).join(' && ');
     lines.push(
       `  if (${has})`,
       `    [${sessionFiles.map(url).join(', ')}].forEach(function (f) { add('modulepreload', f); });`,
+      '  else',
+      `    [${visitorPictures.map(url).join(', ')}].forEach(function (f) { add('preload', f, 'image'); });`,
     );
   }
   if (jaSheet)
@@ -124,7 +133,7 @@ export function startHints(opts: StartHintsOptions): Plugin {
         return [
           {
             tag: 'script',
-            children: hintScript(base, sessionFiles, opts.sessionKeys, jaSheet),
+            children: hintScript(base, sessionFiles, opts.sessionKeys, jaSheet, opts.visitorPictures),
             injectTo: 'head',
           },
         ];

@@ -88,9 +88,10 @@ async function main(): Promise<void> {
 /**
  * Code past the first page loads in the order the member needs it, never competing with
  * the page on screen. A restored session needs the home shell now (the splash page opens it
- * after 300 ms); a visitor gets the sign-in and sign-up pages and the welcome screen's faces
- * while the splash page holds for a second. Every other page follows one at a time, once
- * the page on screen is up and the browser is idle.
+ * after 300 ms); a visitor gets the welcome screen's code and faces while the splash page
+ * holds for a second (index.html has asked for its picture) with the sign-in page, and
+ * the sign-up page once it is drawn. Every other page follows one at a time, once the page
+ * on screen is up and the browser is idle.
  */
 function loadAhead(auth: QelAuthService): void {
   const R = QELRoute;
@@ -101,27 +102,27 @@ function loadAhead(auth: QelAuthService): void {
   const holding = signedIn
     ? Promise.resolve()
     : when(() => nav.currentRoute !== R.pathSplash || splash()?.deciding === true);
+  const pageUp = when(() => nav.currentRoute !== R.pathSplash || splash()?.showLogin === true);
   const firstLoads = holding.then((): Promise<unknown> =>
     signedIn
       ? nav.preload(R.pathHome).catch(() => undefined)
-      : // The welcome screen, the sign-in page and the sign-up page together: their chunks are
-        // small and chained, so round trips, not the line, set the pace, and they are in by
-        // the end of the hold instead of being run while the welcome screen draws and takes
-        // its first tap.
-        Promise.all([
-          loadWelcome().catch(() => undefined),
-          nav.preload(R.pathLogin).catch(() => undefined),
-          nav.preload(R.pathRegister).catch(() => undefined),
-        ]),
+      : // The welcome screen and the sign-in page during the hold: their chunks are small and
+        // chained, so round trips, not the line, set the pace, and a tap on "Sign In with
+        // Email" as the screen shows finds its page in. The sign-up page's many chunks (its
+        // photo tools among them) wait until the welcome screen is drawn, rather than share
+        // the hold's line and connections with that screen's picture and faces.
+        Promise.all([loadWelcome().catch(() => undefined), nav.preload(R.pathLogin).catch(() => undefined)])
+          .then(() => pageUp)
+          .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
+          .then(() => nav.preload(R.pathRegister).catch(() => undefined)),
   );
-  // The welcome screen's faces as soon as its code is in: the line has room for them beside
-  // those chunks, and the screen then draws once, in its own faces, when the hold ends.
+  // The welcome screen's faces as soon as its code is in: the screen then draws once, in its
+  // own faces, when the hold ends.
   if (!signedIn)
     void holding
       .then(() => loadWelcome())
       .then((w) => w.fetchWelcomeFaces())
       .catch(() => undefined);
-  const pageUp = when(() => nav.currentRoute !== R.pathSplash || splash()?.showLogin === true);
   const loaded = new Promise<void>((resolve) => {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });

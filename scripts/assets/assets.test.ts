@@ -50,6 +50,8 @@ describe('drawings', () => {
     const out = renderDrawing(d.svg, d.width);
     expect(out.readUInt32BE(16)).toBe(d.width);
     expect(existsSync(join(assetsDir, file))).toBe(true);
+    // The committed picture was made at the width listed, not left from an earlier size.
+    if (file.endsWith('.png')) expect(readFileSync(join(assetsDir, file)).readUInt32BE(16)).toBe(d.width);
   });
 
   it('include each theme variant of every tab icon', () => {

@@ -31,6 +31,11 @@ export interface Drawing {
   svg: string;
   /** JPEG quality for .jpg files. */
   quality?: number;
+  /**
+   * A .png reduced to a palette of at most 256 colours: flat drawings look the same in a
+   * quarter fewer bytes, which a slow line feels on the first screen.
+   */
+  palette?: boolean;
 }
 
 const svg = (w: number, h: number, body: string, defs = '') =>
@@ -409,6 +414,9 @@ function multiPickHint(): string {
   );
 }
 
+/** Pixel width of the welcome slides. */
+export const welcomeSlideWidth = 718;
+
 export function drawings(): Drawing[] {
   const tabs = ['search', 'discover', 'message', 'connection', 'me'] as const;
   return [
@@ -426,10 +434,14 @@ export function drawings(): Drawing[] {
         svg: tabIcon(t, { kind: 'selected', detail: DARK }),
       },
     ]),
-    { file: 'images/welcome_log_2/welcome_log_2.png', width: 640, svg: slideCouple() },
-    { file: 'images/welcome_log_3/welcome_log_3.png', width: 640, svg: slideVerified() },
-    { file: 'images/welcome_log_4/welcome_log_4.png', width: 640, svg: slideCoffee() },
-    { file: 'images/welcome_log_5/welcome_log_5.png', width: 640, svg: slideTogether() },
+    // The welcome slides at twice the size the carousel draws them on a 412 px wide phone
+    // (359 x 314): sharp at the screen's density, no pixel sent that is not drawn.
+    ...[slideCouple, slideVerified, slideCoffee, slideTogether].map((slide, i): Drawing => ({
+      file: `images/welcome_log_${i + 2}/welcome_log_${i + 2}.png`,
+      width: welcomeSlideWidth,
+      svg: slide(),
+      palette: true,
+    })),
     { file: 'images/common_gender_man/common_gender_man.png', width: 480, svg: avatar('#EFEDF1', '#CFCBD6') },
     { file: 'images/default_avatar_dark.png', width: 480, svg: avatar('#2B2B2B', '#46444C') },
     { file: 'images/default_private_blur.jpg', width: 360, svg: privateBlur(), quality: 80 },

@@ -6,15 +6,10 @@ import { settings } from '@/config/settings';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
 import type { WelcomeSlide } from './welcome_carousel';
+import { slideImages } from './welcome_slides';
 import type { QelSplashLogic } from './qel_splash_logic';
 import styles from './qel_splash_view.module.css';
 
-const slideImages = [
-  'assets/images/welcome_log_2/welcome_log_2.png',
-  'assets/images/welcome_log_3/welcome_log_3.png',
-  'assets/images/welcome_log_4/welcome_log_4.png',
-  'assets/images/welcome_log_5/welcome_log_5.png',
-];
 export const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
 
 /** Address of a page on the operator's web site. */

@@ -113,7 +113,14 @@ export function WelcomeCarousel({ slides }: { slides: readonly WelcomeSlide[] })
               key={i}
               aria-hidden={i % Math.max(n, 1) !== current || i === n || undefined}
             >
-              <img className={styles.picture} src={assetUrl(s.image)} alt="" draggable={false} />
+              <img
+                className={styles.picture}
+                src={assetUrl(s.image)}
+                alt=""
+                draggable={false}
+                // The first slide is the screen's largest paint; the others wait their turn.
+                fetchPriority={i === 0 ? 'high' : 'low'}
+              />
               <p className={styles.caption} style={qelTextStyle(20, { fontFamily: 'YoungSerif' })}>
                 {s.caption}
               </p>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
@@ -130,6 +130,12 @@ const MemberRows = observer(function MemberRows({
     },
   });
   const items = virtualizer.getVirtualItems();
+  // Rows are keyed by slot, not by member: the row that leaves one edge is the one that enters
+  // the other, so React redraws its card for the new member instead of building a new one, and
+  // the browser has no cast-off elements to collect while the list moves. The slot count only
+  // grows, so the rows in view (a run of consecutive indices) never share a key.
+  const slots = useRef(0);
+  slots.current = Math.max(slots.current, items.length);
   const flung = useFling(scroller);
   const lastShown = items.length ? items[items.length - 1].index : -1;
 
@@ -145,7 +151,9 @@ const MemberRows = observer(function MemberRows({
         const extra = above?.(vi.index);
         return (
           <div
-            key={vi.key}
+            // The row with something above its card is measured; it keeps a key of its own so
+            // no plain card takes over the element being measured.
+            key={extra ? `m${vi.key}` : vi.index % slots.current}
             role="listitem"
             data-index={vi.index}
             ref={extra ? virtualizer.measureElement : undefined}
