@@ -13,6 +13,7 @@ import type { Navigation } from '../app/src/platform/navigation';
 import type { QelGestureEntity } from '../app/src/entity/qel_gesture_entity';
 import type { QelUserEntity } from '../app/src/entity/qel_user_entity';
 import type { QelProfileAnswerCountEntity } from '../app/src/entity/qel_profile_answer_count';
+import type { ContentType } from '../app/src/config/content_type';
 
 /** What the harness puts on `window.walk`. */
 interface Walk {
@@ -160,7 +161,7 @@ const shellAndSettings: Case[] = [
 
 const ownProfile: Case[] = [
   ['/pathEditProfile', (w) => w.openers.toQelEditProfilePage()],
-  ['/pathEditProfileText', (w) => w.openers.toEditText('headline')],
+  ['/pathEditProfileText', (w) => w.openers.toEditText('headline' as ContentType)],
   ['/pathEditProfileLookFor', (w) => w.openers.toEditLookFor()],
   ['/pathEditUsername', (w) => w.openers.toChangeUsername()],
   ['/pathManagePhoto', (w) => w.openers.toManagePhotos(1)],

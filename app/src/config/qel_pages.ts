@@ -4,6 +4,7 @@ import type { LoadedRoute, RouteDef } from '@/platform/navigation';
 import { QelSplashPage } from '@/pages/qel_splash/qel_splash_view';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadLaterStrings } from '@/res/strings/qel_strings_i18n';
+import { pageLoader } from './qel_page_loader';
 import { QELRoute, profileTag } from './qel_route';
 
 let pages: RouteDef[] | null = null;
@@ -29,27 +30,33 @@ export function getPages(): RouteDef[] {
     pages = [
       { name: R.pathSplash, page: QelSplashPage, logic: () => new QelSplashLogic(), transition: 'default' },
       viaLaterPages(R.pathBrowser),
-      lazy(R.pathRegister, async () => {
-        const [v, l] = await Promise.all([
-          import('@/pages/qel_register/qel_register_view'),
-          import('@/pages/qel_register/qel_register_logic'),
-        ]);
-        return { page: v.QelRegisterPage, logic: () => new l.QelRegisterLogic() };
-      }),
-      lazy(R.pathHome, async () => {
-        const [v, l] = await Promise.all([
-          import('@/pages/qel_home/qel_home_view'),
-          import('@/pages/qel_home/qel_home_logic'),
-        ]);
-        return { page: v.QelHomePage, logic: () => new l.QelHomeLogic() };
-      }),
-      lazy(R.pathLogin, async () => {
-        const [v, l] = await Promise.all([
-          import('@/pages/qel_login/qel_login_view'),
-          import('@/pages/qel_login/qel_login_logic'),
-        ]);
-        return { page: v.QelLoginPage, logic: () => new l.QelLoginLogic() };
-      }),
+      lazy(
+        R.pathRegister,
+        pageLoader(
+          () => import('@/pages/qel_register/qel_register_view'),
+          (m) => m.QelRegisterPage,
+          () => import('@/pages/qel_register/qel_register_logic'),
+          (m) => new m.QelRegisterLogic(),
+        ),
+      ),
+      lazy(
+        R.pathHome,
+        pageLoader(
+          () => import('@/pages/qel_home/qel_home_view'),
+          (m) => m.QelHomePage,
+          () => import('@/pages/qel_home/qel_home_logic'),
+          (m) => new m.QelHomeLogic(),
+        ),
+      ),
+      lazy(
+        R.pathLogin,
+        pageLoader(
+          () => import('@/pages/qel_login/qel_login_view'),
+          (m) => m.QelLoginPage,
+          () => import('@/pages/qel_login/qel_login_logic'),
+          (m) => new m.QelLoginLogic(),
+        ),
+      ),
       viaLaterPages(R.pathForgetPassword),
       viaLaterPages(R.pathSettings),
       viaLaterPages(R.pathChangePassword),

@@ -1,6 +1,6 @@
 // The one way pages open each other: each opener picks the navigation step and packs the
 // route's arguments under their named keys.
-import { nav } from '@/platform/navigation';
+import { nav, type PageOptions } from '@/platform/navigation';
 import {
   openAppSettings,
   browserPermissionHelp,
@@ -15,12 +15,16 @@ import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { QelGestureEntity } from '@/entity/qel_gesture_entity';
 import type { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
+import type { ContentType } from './content_type';
 import { FeedbackEnum } from './feedback_enum';
 import { QELRoute } from './qel_route';
+import type { ArgRoute, EnumValue, RouteArgMap } from './qel_route_args';
 
-// Members of enums that later parts of the app define (gallery, feedback, contacts, photos).
-// Their values travel through the route arguments untouched.
-type EnumValue = string | number;
+// Opening a route that takes arguments: the arguments must be the ones its page reads.
+const to = <K extends ArgRoute>(route: K, args: RouteArgMap[K], opts?: PageOptions) =>
+  nav.to(route, args, opts);
+const off = <K extends ArgRoute>(route: K, args: RouteArgMap[K], opts?: PageOptions) =>
+  nav.off(route, args, opts);
 
 // ---- Messaging
 
@@ -32,7 +36,7 @@ export function toChatPage(
 ): void {
   // Without a home shell on the stack (never after sign-in) there is nothing to return to.
   if (nav.isOpen(QELRoute.pathHome)) nav.backTo(QELRoute.pathHome);
-  void nav.to(QELRoute.pathChatDetail, {
+  void to(QELRoute.pathChatDetail, {
     uid,
     userEntity: userEntity ?? undefined,
     fromMessage,
@@ -45,7 +49,7 @@ export function toImageGalleryByMessage(message: ChatNewMessageEntity): void {
   const uid = message.sender?.profile?.userId?.trim();
   const url = message.url?.trim();
   if (!uid || !url) return;
-  void nav.to(QELRoute.pathImageGallery, { uid, urls: [url], index: 0, type: 'message' });
+  void to(QELRoute.pathImageGallery, { uid, urls: [url], index: 0, type: 'message' });
 }
 
 // ---- Discovery
@@ -76,15 +80,15 @@ export function toProfilePage(
     nav.until(isProfileOf(uid));
     return;
   }
-  void nav.to(QELRoute.pathProfileDetail, { uid, userEntity: userEntity ?? undefined, contactType });
+  void to(QELRoute.pathProfileDetail, { uid, userEntity: userEntity ?? undefined, contactType });
 }
 
 export function toProfilePhotoGallery(index: number, userEntity: QelUserEntity): void {
-  void nav.to(QELRoute.pathProfilePhotoGallery, { userEntity, index });
+  void to(QELRoute.pathProfilePhotoGallery, { userEntity, index });
 }
 
 export function toReportPage(userId: string): void {
-  void nav.to(QELRoute.pathReport, { userId, timelineId: '' });
+  void to(QELRoute.pathReport, { userId, timelineId: '' });
 }
 
 // ---- Onboarding and verification
@@ -98,7 +102,7 @@ export function toRegister({ offPage = false }: { offPage?: boolean } = {}): voi
 }
 
 export function toForgetPassword({ email }: { email?: string } = {}): void {
-  void nav.to(QELRoute.pathForgetPassword, { email });
+  void to(QELRoute.pathForgetPassword, { email });
 }
 
 /**
@@ -115,7 +119,7 @@ export function toVerifyPage({ must = false }: { must?: boolean } = {}): void {
     }
     return;
   }
-  void nav.to(QELRoute.pathVerify, { must }, { mandatory: must });
+  void to(QELRoute.pathVerify, { must }, { mandatory: must });
 }
 
 const cameraRefused = 'To record a video, we need to access your camera and microphone.';
@@ -140,13 +144,11 @@ export async function toVerifyCamera(
   if ((await requestPermission('camera')) !== 'granted') return explainRefusal('camera', cameraRefused);
   if ((await requestPermission('microphone')) !== 'granted')
     return explainRefusal('microphone', microphoneRefused);
-  void (needOff
-    ? nav.off(QELRoute.pathVerifyCamera, { gesture })
-    : nav.to(QELRoute.pathVerifyCamera, { gesture }));
+  void (needOff ? off(QELRoute.pathVerifyCamera, { gesture }) : to(QELRoute.pathVerifyCamera, { gesture }));
 }
 
 export function toVerifyCameraConfirm(gesture: QelGestureEntity, video: File): void {
-  void nav.off(QELRoute.pathVerifyCameraConfirm, { gestureEntity: gesture, video });
+  void off(QELRoute.pathVerifyCameraConfirm, { gestureEntity: gesture, video });
 }
 
 export function toVerifyID(): void {
@@ -155,7 +157,7 @@ export function toVerifyID(): void {
 
 /** `image`: the chosen picture. */
 export function toVerifyIdConfirm(image: Blob): void {
-  void nav.off(QELRoute.pathVerifyIDConfirm, { image });
+  void off(QELRoute.pathVerifyIDConfirm, { image });
 }
 
 /** Replaces the current page with the suspended-account page unless that page is open. */
@@ -167,11 +169,11 @@ export function toSuspendPage(): void {
 // ---- Own profile editing
 
 export function toQelEditProfilePage(): void {
-  void nav.to(QELRoute.pathEditProfile, { isFromProfile: false });
+  void to(QELRoute.pathEditProfile, { isFromProfile: false });
 }
 
-export function toEditText(type: EnumValue): void {
-  void nav.to(QELRoute.pathEditProfileText, { type });
+export function toEditText(type: ContentType): void {
+  void to(QELRoute.pathEditProfileText, { type });
 }
 
 export function toEditLookFor(): void {
@@ -183,11 +185,11 @@ export function toChangeUsername(): void {
 }
 
 export function toManagePhotos(type: PhotoType): void {
-  void nav.to(QELRoute.pathManagePhoto, { type });
+  void to(QELRoute.pathManagePhoto, { type });
 }
 
 export function toManagePhotoGallery(index: number): void {
-  void nav.to(QELRoute.pathManagePhotoGallery, { index });
+  void to(QELRoute.pathManagePhotoGallery, { index });
 }
 
 export function toManageAccess(): void {
@@ -200,7 +202,7 @@ export function toEditInterest(): void {
 
 /** Finishes when the questions page has closed. */
 export async function toEditQuestionPage(count: QelProfileAnswerCountEntity): Promise<void> {
-  await nav.to(QELRoute.pathEditQuestion, { count });
+  await to(QELRoute.pathEditQuestion, { count });
 }
 
 // ---- Me tab and settings
@@ -239,14 +241,14 @@ export function toDatingTips(): void {
 }
 
 export function toFeedbackPage({ type = FeedbackEnum.other }: { type?: FeedbackEnum } = {}): void {
-  void nav.to(QELRoute.pathSendFeedback, { type });
+  void to(QELRoute.pathSendFeedback, { type });
 }
 
 /** The tip's text, its picture's asset path and its title. */
 export function toTipDetail(content: string, icon: string, title: string): void {
-  void nav.to(QELRoute.pathTipsDetail, { title, content, icon });
+  void to(QELRoute.pathTipsDetail, { title, content, icon });
 }
 
 export function toBrowserPage(title: string, url: string): void {
-  void nav.to(QELRoute.pathBrowser, { title, url });
+  void to(QELRoute.pathBrowser, { title, url });
 }

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
 import { browserSandbox, checkFrameable, openInNewTab, parseHttpUrl } from '@/platform/web_view';
@@ -34,8 +36,9 @@ export class QelBrowserLogic extends QelController {
   }
 
   override onInit(): void {
-    this.title = typeof this.args.title === 'string' ? this.args.title : '';
-    this.url = typeof this.args.url === 'string' ? this.args.url : '';
+    const { title, url } = readRouteArgs(QELRoute.pathBrowser, this.args);
+    this.title = title;
+    this.url = url;
     this.target = parseHttpUrl(this.url);
     if (!this.target) {
       this.mode = 'invalid';

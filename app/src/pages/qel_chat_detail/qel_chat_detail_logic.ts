@@ -26,6 +26,8 @@ import {
   sendStateSent,
   XInfo,
 } from '@/entity/chat_new_message_entity';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import type { MessageEntity } from '@/entity/message_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { DeleteConversationEvent } from '@/event/delete_conversation_event';
@@ -177,11 +179,11 @@ export class QelChatDetailLogic extends QelController {
 
   override onInit(): void {
     this.self = this.authService.userEntity;
-    const a = this.args;
-    this.otherUid = typeof a.uid === 'string' ? a.uid : '';
-    this.userEntity = (a.userEntity as QelUserEntity | undefined) ?? null;
-    this.fromMessage = a.fromMessage === true;
-    this.premiumWinkRes = typeof a.premiumWinkRes === 'string' ? a.premiumWinkRes : null;
+    const a = readRouteArgs(QELRoute.pathChatDetail, this.args);
+    this.otherUid = a.uid;
+    this.userEntity = a.userEntity ?? null;
+    this.fromMessage = a.fromMessage;
+    this.premiumWinkRes = a.premiumWinkRes ?? null;
     this.showPremiumWink = !PremiumWinkHelper.instance.sentUids.includes(this.otherUid);
     OpenChat.uid = this.otherUid;
   }

@@ -1,3 +1,5 @@
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelController } from '@/platform/controller';
 
 /** The list of built-in tips holds nothing of its own: the texts are constants. */
@@ -10,8 +12,9 @@ export class QelDatingTipDetailsLogic extends QelController {
   icon = '';
 
   override onInit(): void {
-    this.title = String(this.args.title ?? '');
-    this.content = String(this.args.content ?? '');
-    this.icon = String(this.args.icon ?? '');
+    const tip = readRouteArgs(QELRoute.pathTipsDetail, this.args);
+    this.title = tip.title;
+    this.content = tip.content;
+    this.icon = tip.icon;
   }
 }

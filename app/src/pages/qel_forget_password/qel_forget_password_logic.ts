@@ -1,6 +1,8 @@
 import { FeedbackEnum } from '@/config/feedback_enum';
 import { createElement, createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
@@ -49,8 +51,7 @@ export class QelForgetPasswordLogic extends QelController {
   }
 
   override onInit(): void {
-    const given = this.args.email;
-    this.email = typeof given === 'string' ? given : '';
+    this.email = readRouteArgs(QELRoute.pathForgetPassword, this.args).email;
     const own = this.authService?.userEntity?.email;
     if (holdsSession(this.authService) && own != null && own.trim() !== '') {
       // Kept trimmed, so an address that locks the field also enables Confirm.

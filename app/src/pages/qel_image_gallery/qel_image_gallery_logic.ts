@@ -1,5 +1,7 @@
 // The chat's full-screen picture viewer: a paged list of picture addresses with a counter.
 import { action, makeObservable, observable } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
 import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
@@ -14,9 +16,9 @@ export class QelImageGalleryLogic extends QelController {
   }
 
   override onInit(): void {
-    const urls = this.args.urls;
-    this.urls = Array.isArray(urls) ? urls.filter((u): u is string => typeof u === 'string') : [];
-    this.currentIndex = clampPage(Number(this.args.index ?? 0), this.urls.length);
+    const { urls, index } = readRouteArgs(QELRoute.pathImageGallery, this.args);
+    this.urls = urls;
+    this.currentIndex = clampPage(index, this.urls.length);
   }
 
   setIndex(i: number): void {

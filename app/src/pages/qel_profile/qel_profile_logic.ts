@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { LoadingState } from '@/base/qel_base_list_controller';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { toChatPage, toReportPage } from '@/config/qel_route_openers';
 import { copyRecord } from '@/entity/base/record_copy';
 import { QelUserEntity } from '@/entity/qel_user_entity';
@@ -80,8 +82,9 @@ export class QelProfileLogic extends QelController {
 
   override onInit(): void {
     const cache = QelUserCacheManager.instance;
-    this.uid = String(this.args.uid ?? '');
-    const passed = this.args.userEntity instanceof QelUserEntity ? this.args.userEntity : null;
+    const { uid, userEntity } = readRouteArgs(QELRoute.pathProfileDetail, this.args);
+    this.uid = uid;
+    const passed = userEntity ?? null;
     this.userEntity = passed;
     this.initialAvatar = passed?.avatar ?? null;
     if (cache.restrictedUserIds.includes(this.uid)) {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import type { TypeConfigEntity } from '@/entity/type_config_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -50,8 +52,9 @@ export class QelReportLogic extends QelController {
   }
 
   override onInit(): void {
-    this.userId = String(this.args.userId ?? '');
-    this.timelineId = String(this.args.timelineId ?? '');
+    const about = readRouteArgs(QELRoute.pathReport, this.args);
+    this.userId = about.userId;
+    this.timelineId = about.timelineId;
   }
 
   override onClose(): void {

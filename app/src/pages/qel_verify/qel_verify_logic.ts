@@ -1,4 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { toManagePhotos } from '@/config/qel_route_openers';
 import type { QelGestureEntity } from '@/entity/qel_gesture_entity';
 import { PhotoType } from '@/entity/qel_photo_entity';
@@ -55,7 +57,7 @@ export class QelVerifyLogic extends QelController {
   }
 
   override onInit(): void {
-    this.must = this.args.must === true;
+    this.must = readRouteArgs(QELRoute.pathVerify, this.args).must;
   }
 
   override onReady(): void {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
 import { QelController } from '@/platform/controller';
 import { PreloadPageController } from '@/widgets/preload_page_controller';
@@ -20,8 +22,8 @@ export class QelEditQuestionLogic extends QelController {
   }
 
   override onInit(): void {
-    const given = this.args.count;
-    if (given instanceof QelProfileAnswerCountEntity) this.count = given;
+    const { count } = readRouteArgs(QELRoute.pathEditQuestion, this.args);
+    if (count) this.count = count;
   }
 
   setTabIndex(i: number): void {

@@ -1,5 +1,8 @@
 import { createRef } from 'react';
 import { action, makeObservable, observable } from 'mobx';
+import { ContentType } from '@/config/content_type';
+import { readRouteArgs } from '@/config/qel_route_args';
+import { QELRoute } from '@/config/qel_route';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
@@ -9,12 +12,8 @@ import { closeSoftKeyboard, showSoftKeyboard } from '@/utils/qel_keyborad';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { TextEditingController } from '@/widgets/qel_text_field_border';
 
-/** Which free text of the profile the page edits. */
-export enum ContentType {
-  headline = 'headline',
-  aboutMe = 'aboutMe',
-  aboutMatch = 'aboutMatch',
-}
+// The kinds travel as the page's argument, so they live with the route arguments.
+export { ContentType };
 
 interface ContentSpec {
   serverKey: 'headline' | 'about' | 'matchAbout';
@@ -73,8 +72,7 @@ export class QelEditTextLogic extends QelController {
   }
 
   override onInit(): void {
-    const given = this.args.type as ContentType;
-    this.type = Object.values(ContentType).includes(given) ? given : ContentType.headline;
+    this.type = readRouteArgs(QELRoute.pathEditProfileText, this.args).type;
     const spec = contentSpecs[this.type];
     this.initialText = this.authService.userEntity?.[spec.serverKey] ?? '';
     this.maxLength = spec.maxLength;

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { toManageAccess, toManagePhotoGallery } from '@/config/qel_route_openers';
 import { QelAlbumEntity } from '@/entity/qel_album_entity';
 import { PhotoType, type QelPhotoEntity } from '@/entity/qel_photo_entity';
@@ -60,7 +62,7 @@ export class QelManagePhotosLogic extends QelController {
   }
 
   override onInit(): void {
-    this.initialType = this.args.type === PhotoType.private ? PhotoType.private : PhotoType.public;
+    this.initialType = readRouteArgs(QELRoute.pathManagePhoto, this.args).type;
     this.tabIndex = this.initialType === PhotoType.private ? 1 : 0;
     this.refill(PhotoType.public);
     this.refill(PhotoType.private);

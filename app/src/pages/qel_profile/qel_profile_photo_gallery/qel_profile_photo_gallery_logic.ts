@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { copyRecord } from '@/entity/base/record_copy';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
@@ -28,12 +30,13 @@ export class QelProfilePhotoGalleryLogic extends QelController {
   }
 
   override onInit(): void {
-    if (this.args.userEntity instanceof QelUserEntity) this.userEntity = this.args.userEntity;
+    const { userEntity, index } = readRouteArgs(QELRoute.pathProfilePhotoGallery, this.args);
+    if (userEntity) this.userEntity = userEntity;
     const { photos, count } = buildViewerPhotos(this.userEntity, sessionMember());
     this.photos = photos;
     this.photoCount = count;
     // A caller may pass any index: the viewer opens on a page that exists.
-    this.currentIndex = clampPage(Number(this.args.index ?? 0), photos.length);
+    this.currentIndex = clampPage(index, photos.length);
     this.addDisposer(QelEventHelper.getEvent().on(UserRelationEvent, (e) => this.onRelation(e)));
   }
 

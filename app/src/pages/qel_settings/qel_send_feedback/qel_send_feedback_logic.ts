@@ -1,6 +1,8 @@
 import { createRef } from 'react';
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { FeedbackEnum, feedbackPreset, suspensionAppealId } from '@/config/feedback_enum';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { MapExt, type JsonMap } from '@/json/map_ext';
 import { QelDio } from '@/net/qel_dio';
@@ -57,8 +59,6 @@ export function samePicture(a: File, b: File): boolean {
   return a.name === b.name && a.size === b.size && a.lastModified === b.lastModified;
 }
 
-const topics = new Set<string>(Object.values(FeedbackEnum));
-
 export class QelSendFeedbackLogic extends QelController {
   readonly authService = Get.find(QelAuthService);
   typeEnum: FeedbackEnum = FeedbackEnum.other;
@@ -100,8 +100,7 @@ export class QelSendFeedbackLogic extends QelController {
   }
 
   override onInit(): void {
-    const type = String(this.args.type ?? FeedbackEnum.other);
-    this.typeEnum = topics.has(type) ? (type as FeedbackEnum) : FeedbackEnum.other;
+    this.typeEnum = readRouteArgs(QELRoute.pathSendFeedback, this.args).type;
     this.subject = feedbackPreset[this.typeEnum];
     if (this.signedIn) {
       this.email = this.authService.userEntity?.email ?? '';

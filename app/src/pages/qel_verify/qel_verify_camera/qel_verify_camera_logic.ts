@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { toVerifyCameraConfirm } from '@/config/qel_route_openers';
 import { QelGestureEntity } from '@/entity/qel_gesture_entity';
 import { QelController } from '@/platform/controller';
@@ -61,7 +63,8 @@ export class QelVerifyCameraLogic extends QelController {
   }
 
   override onInit(): void {
-    if (this.args.gesture instanceof QelGestureEntity) this.gestureEntity = this.args.gesture;
+    const { gesture } = readRouteArgs(QELRoute.pathVerifyCamera, this.args);
+    if (gesture) this.gestureEntity = gesture;
     this.addDisposer(
       cameraDeps.watchPageVisibility(
         () => this.onHidden(),

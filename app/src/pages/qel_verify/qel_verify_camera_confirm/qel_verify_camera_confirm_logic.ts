@@ -1,3 +1,5 @@
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { toVerifyCamera } from '@/config/qel_route_openers';
 import { QelGestureEntity } from '@/entity/qel_gesture_entity';
 import { NetError } from '@/net/net_error';
@@ -25,9 +27,10 @@ export class QelVerifyCameraConfirmLogic extends QelController {
   private submitting = false;
 
   override onInit(): void {
-    if (this.args.gestureEntity instanceof QelGestureEntity) this.gesture = this.args.gestureEntity;
-    if (this.args.video instanceof Blob) {
-      this.video = this.args.video as File;
+    const { gestureEntity, video } = readRouteArgs(QELRoute.pathVerifyCameraConfirm, this.args);
+    if (gestureEntity) this.gesture = gestureEntity;
+    if (video) {
+      this.video = video;
       const url = URL.createObjectURL(this.video);
       this.videoUrl = url;
       this.addDisposer(() => URL.revokeObjectURL(url));

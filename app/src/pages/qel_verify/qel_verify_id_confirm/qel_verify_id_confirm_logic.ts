@@ -1,4 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { NetError } from '@/net/net_error';
 import { uploadIdPhoto } from '@/net/upload_util';
 import { QelController } from '@/platform/controller';
@@ -23,7 +25,8 @@ export class QelVerifyIdConfirmLogic extends QelController {
   }
 
   override onInit(): void {
-    if (this.args.image instanceof Blob) this.setImage(this.args.image);
+    const { image } = readRouteArgs(QELRoute.pathVerifyIDConfirm, this.args);
+    if (image) this.setImage(image);
   }
 
   setImage(image: Blob): void {

@@ -1,4 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { QELRoute } from '@/config/qel_route';
+import { readRouteArgs } from '@/config/qel_route_args';
 import { PhotoType, type QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelDio } from '@/net/qel_dio';
 import { uploadPicture } from '@/net/upload_util';
@@ -49,7 +51,8 @@ export class QelManagePhotoGalleryLogic extends QelController {
 
   override onInit(): void {
     this.photoList = viewerPhotos(this.authService.userEntity);
-    this.currentIndex = clampPage(Number(this.args.index ?? 0), this.photoList.length);
+    const { index } = readRouteArgs(QELRoute.pathManagePhotoGallery, this.args);
+    this.currentIndex = clampPage(index, this.photoList.length);
   }
 
   setIndex(i: number): void {
