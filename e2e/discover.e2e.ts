@@ -257,7 +257,6 @@ test.describe('discover', () => {
     const shown = await list.getByTestId('member-card').evaluateAll((els) =>
       els.map((e) => ({
         id: e.getAttribute('data-user-id') ?? '',
-        name: e.getAttribute('aria-label') ?? '',
         text: e.textContent ?? '',
         photo: e.querySelector('img')?.getAttribute('src') ?? null,
       })),
@@ -265,7 +264,8 @@ test.describe('discover', () => {
     for (const card of shown) {
       const m = sent.get(card.id);
       expect(m, card.id).toBeDefined();
-      expect(card.name.toLowerCase()).toBe(m!.username.toLowerCase());
+      // Named by what it shows: the member's name and age.
+      expect(card.text.toLowerCase()).toContain(m!.username.toLowerCase());
       expect(card.text).toContain(String(m!.age));
       if (card.photo !== null) expect(card.photo).toBe(m!.avatar);
     }

@@ -93,15 +93,15 @@ test.describe('rich chat between two members', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'From Library' }).click();
     await (await chooser).setFiles(picture);
-    // 640 by 560 pixels: the frame keeps the picture's shape (200 by 175), on both sides.
+    // 718 by 628 pixels: the frame keeps the picture's shape (200 wide, 174.9 high), on both sides.
     const mine = chat(page).getByTestId('chat-image');
     await expect(mine).toHaveCount(1);
     await expect(mine).toHaveCSS('width', '200px');
-    await expect(mine).toHaveCSS('height', '175px');
+    await expect(mine).toHaveCSS('height', /^174\.9\d*px$/);
     await expect(chat(page).getByTestId('sending')).toHaveCount(0);
 
     const theirs = chat(pageB).getByTestId('chat-image');
-    await expect(theirs).toHaveCSS('height', '175px');
+    await expect(theirs).toHaveCSS('height', /^174\.9\d*px$/);
     await theirs.click();
     const gallery = pageB.getByTestId('image-gallery');
     await expect(gallery).toBeVisible();

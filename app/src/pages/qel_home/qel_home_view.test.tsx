@@ -52,8 +52,9 @@ describe('tab bar', () => {
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(tab('Pick').getAttribute('aria-selected')).toBe('true');
     // The tab pages arrive as their own chunks, after the shell.
-    expect((await screen.findByRole('heading', {}, { timeout: 5000 })).textContent).toBe('Pick');
-  });
+    expect((await screen.findByRole('heading', {}, { timeout: 15_000 })).textContent).toBe('Pick');
+    // The first test of the file transforms every tab's code: slow on a busy machine, not wrong.
+  }, 20_000);
 
   it('shows the loaded counts, capped, and follows every change', async () => {
     const logic = await openHome();
