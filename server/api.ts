@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code, errorEnvelope, okEnvelope } from './codes';
 import type { Member } from './model';
 import type { ServerSettings } from './settings';
-import { verifySignature, type HeaderBag } from './signing';
+import { ReplayGuard, verifySignature, type HeaderBag } from './signing';
 import type { Store, TokenRecord } from './store';
 
 export const TOKEN_PATH = '/v1/access_token';
@@ -89,6 +89,7 @@ export function createApi(
   deps: { store: Store; settings: ServerSettings; test: boolean; selfOrigin: () => string },
 ): Api {
   const { store, settings, test } = deps;
+  const replays = new ReplayGuard(settings.timestampWindowSeconds);
 
   async function run(auth: Auth, handler: Handler, req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const path = pathOf(req);
@@ -97,6 +98,7 @@ export function createApi(
     const tokenPath = path === TOKEN_PATH;
     try {
       verifySignature(req.headers, { tokenRequest: tokenPath }, settings, store.nowSeconds());
+      replays.check(req.headers, `${req.method} ${req.url}\n${req.rawBody}`, store.nowSeconds());
       const forced = store.takeForcedReply(path);
       if (forced) {
         // The app takes a token only from an HTTP 200, so a forced token failure uses 500.

@@ -1,10 +1,20 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { hasFlag } from './auth_flags';
 import { Code } from './codes';
 import { relationKey } from './model';
 import { feedbacksOf, MAX_FEEDBACKS_PER_SENDER } from './routes/feedback';
-import { availableCast, signedHeaders, startTestServer, TestClient, testControl } from './testing';
+import { ChatSocket } from './chat/socket_client';
+import { TOKEN_LIFETIME_SECONDS } from './store';
+import {
+  availableCast,
+  sessionToken,
+  signedHeaders,
+  startTestServer,
+  TestClient,
+  testControl,
+} from './testing';
 import { uploadsOf } from './uploads_store';
 
 const PASSWORD = 'velmora2026';
@@ -125,6 +135,71 @@ describe('closing the account', () => {
     await viewer.signIn(b.email, PASSWORD);
     expect((await viewer.get('/v1/get_profile', { userId: id })).body.code).not.toBe(200);
   });
+});
+
+describe('sockets of ended sessions', () => {
+  const sockets: ChatSocket[] = [];
+  afterEach(() => {
+    for (const s of sockets.splice(0)) s.close();
+  });
+
+  it.each([
+    [
+      'the other session, after a password change',
+      async (other: TestClient) =>
+        c.post('/v1/change_password', { oldPW: PASSWORD, newPW: 'Newer#2027' }).then(() => other),
+    ],
+    ['a session of a disabled account', async () => c.post('/v1/disable/account', { password: PASSWORD })],
+    ['a session of a deleted account', async () => c.post('/v1/delete/account', { password: PASSWORD })],
+    [
+      'a session whose time ran out',
+      async () => {
+        server.store.tokens.get(c.token)!.lastUsed -= TOKEN_LIFETIME_SECONDS + 1;
+      },
+    ],
+  ])('closes %s with 4401 and delivers it nothing more', async (name, end) => {
+    const { b } = availableCast(server);
+    const me = demo().userId;
+    const other = await secondSession();
+    const watched = name.startsWith('the other') ? other : c;
+    const socket = await ChatSocket.open(server.url, watched.token);
+    sockets.push(socket);
+    await end(other);
+    await testControl(server.url, '/__test/chat/say', {
+      from: b.userId,
+      to: me,
+      message: 'Still there?',
+    });
+    expect((await socket.closed).code).toBe(4401);
+    expect(socket.pending().filter((f) => f.type === 'say')).toEqual([]);
+    expect(await ok(watched)).toBe(false);
+  });
+});
+
+describe('password tries', () => {
+  it.each([
+    ['/v1/change_password', (pw: string) => ({ oldPW: pw, newPW: 'Newer#2027' })],
+    ['/v1/disable/account', (pw: string) => ({ password: pw })],
+    ['/v1/delete/account', (pw: string) => ({ password: pw })],
+  ])(
+    '%s counts wrong passwords; past the limit it ends the session and refuses the right one',
+    async (path, body) => {
+      const hash = demo().passwordHash;
+      const replies = [];
+      for (let i = 0; i < 6; i++) replies.push((await c.post(path, body(`wrong-${i}`))).body);
+      const tooMany = 'Too many wrong passwords. Please sign in again.';
+      expect(replies.slice(0, 5).map((r) => r.message)).not.toContain(tooMany);
+      expect(replies[5]).toMatchObject({ code: Code.invalidParam, message: tooMany });
+      expect(await ok(c)).toBe(false);
+      // The count is the account's, as at sign-in: another session meets it with the right password.
+      const other = new TestClient(server.url);
+      other.token = sessionToken(server, demo());
+      expect((await other.post(path, body(PASSWORD))).body.message).toBe(tooMany);
+      expect(server.store.members.get(demo().userId)?.passwordHash).toBe(hash);
+      expect(hasFlag(server.store, demo(), 'disabled')).toBe(false);
+      await expect(new TestClient(server.url).signIn(DEMO, PASSWORD)).rejects.toThrow();
+    },
+  );
 });
 
 describe('feedback', () => {

@@ -13,6 +13,8 @@ export interface TokenRecord {
   /** The member bound at sign-in; empty until then. */
   memberId: string;
   issuedAt: number;
+  /** Seconds since the epoch of the last request or chat frame made with it. */
+  lastUsed: number;
 }
 
 export interface ForcedReply {
@@ -39,13 +41,23 @@ export interface StoreOptions {
 }
 
 const MAX_RECORDED = 2000;
+/** A token not used for this long is dropped. */
 export const TOKEN_LIFETIME_SECONDS = 30 * 86400;
+/** Tokens held at most; past it the least recently used go first, tokens no member holds before any session. */
+export const MAX_TOKENS = 20_000;
+/** Tokens fetched but not yet signed in with, held at most: fetching many cannot push sessions out. */
+export const MAX_BARE_TOKENS = 5_000;
 
 export class Store {
   members = new Map<string, Member>();
   relations!: Relations;
   demoUserId = '';
+  /** Least recently used first: every use moves a token to the end. */
   readonly tokens = new Map<string, TokenRecord>();
+  /** Access tokens no member is bound to yet, oldest first. */
+  private readonly bareTokens = new Set<string>();
+  /** Run for every token dropped (session ended, time up, pushed out), not for a reset. */
+  readonly tokenDropListeners = new Set<(rec: TokenRecord) => void>();
   readonly forced = new Map<string, ForcedReply[]>();
   readonly requests: RecordedRequest[] = [];
   /** Run after every reset, for state kept outside the store (live chat sockets). */
@@ -83,6 +95,7 @@ export class Store {
     this.relations = data.relations;
     this.demoUserId = data.demoUserId;
     this.tokens.clear();
+    this.bareTokens.clear();
     this.forced.clear();
     this.requests.length = 0;
     for (const fn of this.resetListeners) fn();
@@ -100,18 +113,71 @@ export class Store {
   }
 
   issueToken(): TokenRecord {
+    this.sweepTokens();
+    const now = this.nowSeconds();
     const rec: TokenRecord = {
       accessToken: randomBytes(24).toString('hex'),
       refreshToken: randomBytes(24).toString('hex'),
       memberId: '',
-      issuedAt: this.nowSeconds(),
+      issuedAt: now,
+      lastUsed: now,
     };
+    for (const oldest of this.bareTokens) {
+      if (this.bareTokens.size < MAX_BARE_TOKENS && this.tokens.size < MAX_TOKENS) break;
+      this.dropToken(oldest);
+    }
+    for (const oldest of this.tokens.keys()) {
+      if (this.tokens.size < MAX_TOKENS) break;
+      this.dropToken(oldest);
+    }
     this.tokens.set(rec.accessToken, rec);
+    this.bareTokens.add(rec.accessToken);
     return rec;
   }
 
+  /** The token from now on carries the member (sign-in, sign-up). */
+  bindToken(rec: TokenRecord, memberId: string): void {
+    rec.memberId = memberId;
+    this.bareTokens.delete(rec.accessToken);
+  }
+
+  /** A live token, marked as used now; an expired one is dropped and not returned. */
   token(accessToken: string): TokenRecord | undefined {
-    return accessToken ? this.tokens.get(accessToken) : undefined;
+    const rec = this.liveToken(accessToken);
+    if (!rec) return undefined;
+    rec.lastUsed = this.nowSeconds();
+    this.tokens.delete(accessToken);
+    this.tokens.set(accessToken, rec);
+    return rec;
+  }
+
+  /** A live token without marking it used; an expired one is dropped. */
+  liveToken(accessToken: string): TokenRecord | undefined {
+    const rec = accessToken ? this.tokens.get(accessToken) : undefined;
+    if (!rec) return undefined;
+    if (this.nowSeconds() - rec.lastUsed > TOKEN_LIFETIME_SECONDS) {
+      this.dropToken(accessToken);
+      return undefined;
+    }
+    return rec;
+  }
+
+  /** Ends the token: requests and chat sockets made with it are refused from now on. */
+  dropToken(accessToken: string): void {
+    const rec = this.tokens.get(accessToken);
+    if (!rec) return;
+    this.tokens.delete(accessToken);
+    this.bareTokens.delete(accessToken);
+    for (const fn of this.tokenDropListeners) fn(rec);
+  }
+
+  /** Drops the tokens whose time ran out; the least recently used come first, so it stops at a live one. */
+  sweepTokens(): void {
+    const now = this.nowSeconds();
+    for (const [key, rec] of this.tokens) {
+      if (now - rec.lastUsed <= TOKEN_LIFETIME_SECONDS) break;
+      this.dropToken(key);
+    }
   }
 
   record(req: RecordedRequest): void {

@@ -97,7 +97,28 @@ export class ChatService {
   private readonly holdHistory = new Set<string>();
   private readonly heldHistory = new Map<string, () => void>();
 
-  constructor(readonly store: Store) {}
+  constructor(readonly store: Store) {
+    // A session that ends anywhere (password change, account closed, time up) ends its sockets too.
+    store.tokenDropListeners.add((rec) => this.closeToken(rec.accessToken, rec.memberId));
+  }
+
+  /** Closes every socket opened with the token. */
+  private closeToken(accessToken: string, userId: string): void {
+    for (const conn of [...(this.sockets.get(userId) ?? [])]) {
+      if (conn.token !== accessToken) continue;
+      this.detach(conn);
+      conn.close(CloseCode.tokenRefused, 'session ended');
+    }
+  }
+
+  /** Whether the socket's token is still live and still names its member. */
+  private live(conn: ChatConnection): boolean {
+    const rec = this.store.liveToken(conn.token);
+    if (rec && rec.memberId === conn.memberId) return true;
+    this.detach(conn);
+    conn.close(CloseCode.tokenRefused, 'session ended');
+    return false;
+  }
 
   get accepting(): boolean {
     return !this.stopped;
@@ -137,12 +158,17 @@ export class ChatService {
     return this.sockets.get(userId)?.size ?? 0;
   }
 
-  /** Sends `build(conn)` to every socket of the member; the number of sockets reached. */
+  /** Sends `build(conn)` to every socket of the member whose session is live; the number reached. */
   sendTo(userId: string, build: (conn: ChatConnection) => Json): number {
     const set = this.sockets.get(userId);
     if (!set) return 0;
-    for (const conn of set) conn.send(build(conn));
-    return set.size;
+    let sent = 0;
+    for (const conn of [...set]) {
+      if (!this.live(conn)) continue;
+      conn.send(build(conn));
+      sent += 1;
+    }
+    return sent;
   }
 
   closeMember(userId: string, code: number, reason: string, abrupt = false): number {
@@ -163,6 +189,7 @@ export class ChatService {
 
   /** Pings every socket; drops those that stayed silent too long. */
   heartbeat(nowMs = Date.now()): void {
+    this.store.sweepTokens();
     for (const set of [...this.sockets.values()]) {
       for (const conn of [...set]) {
         if (nowMs - conn.lastSeen > SILENCE_LIMIT_MS) {
