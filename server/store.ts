@@ -6,6 +6,7 @@ import { nameSeededPortraits, newPortraitSecret } from './photo_names';
 import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
 import { relationKey, type Mark, type Member, type Relations } from './model';
+import { outOfSight } from './visibility';
 
 export interface TokenRecord {
   accessToken: string;
@@ -212,7 +213,7 @@ export class Store {
       const from = key.slice(0, key.length - suffix.length);
       const member = this.members.get(from);
       if (mark.dismissed) continue;
-      if (member && member.status <= 1 && !this.blockedBetween(from, userId)) out.push({ member, mark });
+      if (member && !outOfSight(this, member) && !this.blockedBetween(from, userId)) out.push({ member, mark });
     }
     return out.sort((a, b) => b.mark.at - a.mark.at || Number(a.member.userId) - Number(b.member.userId));
   }

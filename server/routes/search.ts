@@ -2,7 +2,6 @@
 // recommended members. Variants of the search chosen by "type" plug in through
 // registerSearchRoutes' `variants` (the picking deck's "spark" answers from its own module).
 import { intParam, type Api, type ApiContext, type Handler } from '../api';
-import { hasFlag } from '../auth_flags';
 import { ApiError, Code } from '../codes';
 import { milesBetween } from '../data/coordinates';
 import { SUPPORT_USER_ID } from '../data/support_account';
@@ -10,26 +9,11 @@ import { ageAt } from '../dates';
 import { memberJson } from '../member_json';
 import { relationKey, type Member, type Place } from '../model';
 import type { Store } from '../store';
+import { hiddenFrom, outOfSight } from '../visibility';
 import { pageOf } from './members';
 
 /** Handlers of the search variants, by the value of "type". */
 export type SearchVariants = Readonly<Record<string, Handler>>;
-
-/** Whether `m`'s hiding settings keep their profile from `viewer` (as the app's own rule reads them). */
-export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
-  if (m.userId === viewer.userId) return false;
-  const likesViewer = store.relations.likes.has(relationKey(m.userId, viewer.userId));
-  switch (m.hidden) {
-    case 1:
-      return true;
-    case 3:
-      return !likesViewer;
-    case 4:
-      return !likesViewer && viewer.member < 1;
-    default:
-      return (m.hiddenGender === 1 || m.hiddenGender === 2) && m.hiddenGender === viewer.gender;
-  }
-}
 
 /**
  * Whether `m` may stand in the viewer's lists: a member (not the support account), active, not
@@ -38,11 +22,9 @@ export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
 function listableFor(store: Store, m: Member, viewer: Member): boolean {
   return (
     m.userId !== SUPPORT_USER_ID &&
-    m.status <= 1 &&
+    !outOfSight(store, m) &&
     !store.blockedBetween(viewer.userId, m.userId) &&
-    !hiddenFrom(store, m, viewer) &&
-    // A disabled account is out of sight until its owner signs in again.
-    !hasFlag(store, m, 'disabled')
+    !hiddenFrom(store, m, viewer)
   );
 }
 
