@@ -28,7 +28,7 @@ import { registerFaqRoutes } from './routes/faq';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
-import { registerOwnPhotoRoutes } from './routes/own_photos';
+import { approveReviewed, registerOwnPhotoRoutes } from './routes/own_photos';
 import { registerUserLocationRoutes } from './routes/user_location';
 import { registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
@@ -163,6 +163,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   const timer = opts.demo ? setInterval(() => store.refreshActivity(), 60_000) : undefined;
   timer?.unref();
+  // Only the demo reviews photos; elsewhere a photo sent to review stays pending.
+  const reviewTimer = opts.demo ? setInterval(() => approveReviewed(store), 10_000) : undefined;
+  reviewTimer?.unref();
 
   return {
     url,
@@ -172,6 +175,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     app,
     async close() {
       if (timer) clearInterval(timer);
+      if (reviewTimer) clearInterval(reviewTimer);
       await app.close();
     },
   };

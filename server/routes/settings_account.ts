@@ -7,6 +7,7 @@ import { memberJson } from '../member_json';
 import { relationKey, type Member } from '../model';
 import { hashPassword, passwordMatches } from '../passwords';
 import type { Store, TokenRecord } from '../store';
+import { uploadsOf } from '../uploads_store';
 import { pageOf } from './members';
 import { notificationStatusOf } from './own_profile';
 
@@ -139,6 +140,8 @@ export function registerSettingsAccountRoutes(api: Api): void {
     checkPassword(ctx, params.password ?? '', wrongPassword);
     // Every list, search and sign-in looks members up here, so the member is gone from all of them.
     store.members.delete(member.userId);
+    // Its pictures go with it (portraits are found through the member, so they are gone too).
+    uploadsOf(store).dropOwner(member.userId);
     endSessions(store, member.userId);
     return { ret: true };
   });
