@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
-import { MESSAGE_BURST, RATE_LIMIT_TEXT } from './chat/chat_service';
+import { MAX_SOCKETS_PER_MEMBER, MESSAGE_BURST, RATE_LIMIT_TEXT } from './chat/chat_service';
 import { ChatSocket, closeCodeOf, handshakeStatus, socketUrl } from './chat/socket_client';
 import type { Member } from './model';
 import { MAX_FRAME_BYTES } from './routes/chat_socket';
@@ -318,7 +318,7 @@ describe('delivery', () => {
     expect(history.map((h: any) => h.message)).toEqual(['Next', 'Only once']);
   });
 
-  it('limits the messages of one socket: past the burst an error frame answers and nothing is stored', async () => {
+  it('limits the messages of one member: past the burst an error frame answers and nothing is stored', async () => {
     const { a, b } = cast();
     const sa = await connect(a);
     for (let i = 0; i <= MESSAGE_BURST; i++) sa.send(text(b, `m${i}`, `android_burst${i}`));
@@ -328,10 +328,26 @@ describe('delivery', () => {
       await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0', offset: '100' })
     ).body.data;
     expect(stored).toHaveLength(MESSAGE_BURST);
-    // The socket stays; another socket of the member has a bucket of its own.
-    const other = await connect(a);
-    other.send(text(b, 'from the other socket', 'android_other'));
-    expect((await other.nextOfType('say')).content).toBe('from the other socket');
+  });
+
+  it("holds a member's hundred sockets to five, sharing the member's one budget", async () => {
+    const { a, b } = cast();
+    const token = tokenOf(a);
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => connect(a, token)));
+    await vi.waitFor(() => expect(sockets.filter((s) => s.isOpen()).length).toBe(MAX_SOCKETS_PER_MEMBER));
+    const kept = sockets.filter((s) => s.isOpen());
+    expect((await sockets.find((s) => !s.isOpen())!.closed).code).toBe(1008);
+    kept.forEach((s, n) => {
+      for (let i = 0; i < MESSAGE_BURST; i++) s.send(text(b, `s${n} m${i}`, `android_s${n}_${i}`));
+    });
+    // Each socket hears back about its last message: its copy, or the error frame.
+    await Promise.all(kept.map((s, n) => s.next((f) => f.local_id === `android_s${n}_${MESSAGE_BURST - 1}`)));
+    const stored = (
+      await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0', offset: '100' })
+    ).body.data;
+    // The bucket refills while the frames arrive, by a few at most.
+    expect(stored.length).toBeGreaterThanOrEqual(MESSAGE_BURST);
+    expect(stored.length).toBeLessThan(MESSAGE_BURST + 10);
   });
 
   it.each([

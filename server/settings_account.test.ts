@@ -4,7 +4,12 @@ import type { RunningServer } from './app';
 import { hasFlag } from './auth_flags';
 import { Code } from './codes';
 import { relationKey } from './model';
-import { feedbacksOf, MAX_FEEDBACKS_PER_SENDER } from './routes/feedback';
+import {
+  feedbacksOf,
+  MAX_FEEDBACKS,
+  MAX_FEEDBACKS_PER_SENDER,
+  MAX_VISITOR_FEEDBACKS,
+} from './routes/feedback';
 import { ChatSocket } from './chat/socket_client';
 import { TOKEN_LIFETIME_SECONDS } from './store';
 import {
@@ -253,6 +258,36 @@ describe('feedback', () => {
       expect((await c.post('/v1/feedback', { subject: 'Suggestions' })).body.code).toBe(200);
     expect((await c.post('/v1/feedback', { subject: 'Suggestions' })).body.code).toBe(Code.invalidParam);
     expect(feedbacksOf(server.store)[0]).toMatchObject({ memberId: demo().userId, email: '', content: '' });
+  });
+});
+
+describe('feedback budgets', () => {
+  it('lets 25 visitors send all they may and still takes a member’s feedback', async () => {
+    const visitors = await Promise.all(
+      Array.from({ length: 25 }, async () => {
+        const v = new TestClient(server.url);
+        await v.fetchToken();
+        return v;
+      }),
+    );
+    const send = (v: TestClient, i: number) =>
+      v.post('/v1/feedback', { email: `v${i}@example.com`, subject: 'Other', content: `note ${i}` });
+    await Promise.all(
+      visitors.map(async (v, i) => {
+        for (let n = 0; n < MAX_FEEDBACKS_PER_SENDER; n++) expect((await send(v, i)).body.code).toBe(200);
+      }),
+    );
+    expect(feedbacksOf(server.store)).toHaveLength(MAX_VISITOR_FEEDBACKS);
+    expect((await c.post('/v1/feedback', { subject: 'Suggestions', content: 'Hello' })).body.code).toBe(200);
+  });
+
+  it('says it is the service’s limit when the members’ inbox is full', async () => {
+    const list = feedbacksOf(server.store);
+    const sample = { sender: 'x', email: '', subject: 'Other', content: '', phone: '', attachIds: [], at: 0 };
+    for (let i = 0; i < MAX_FEEDBACKS; i++) list.push({ ...sample, memberId: String(i), screenshots: [] });
+    const r = await c.post('/v1/feedback', { subject: 'Suggestions' });
+    expect(r.body.code).not.toBe(200);
+    expect(r.body.message).toMatch(/on our side/);
   });
 });
 

@@ -64,6 +64,8 @@ export class Store {
   /** Run after every reset, for state kept outside the store (live chat sockets). */
   readonly resetListeners = new Set<() => void>();
   private readonly byEmail = new Map<string, string>();
+  /** The generated members (not the demo account, its copies, the support account or a sign-up). */
+  private seededIds = new Set<string>();
   readonly now: () => number;
   private readonly portraitSecret = newPortraitSecret();
 
@@ -87,6 +89,7 @@ export class Store {
       demoPassword: o.demoPassword,
       count: o.memberCount,
     });
+    this.seededIds = new Set(data.members.filter((m) => m.userId !== data.demoUserId).map((m) => m.userId));
     data.members.push(...makeSignInStateMembers(data, o.demoPassword));
     nameSeededPortraits(data.members, this.portraitSecret);
     data.members.push(supportMember(this.now()));
@@ -106,6 +109,11 @@ export class Store {
   addMember(member: Member): void {
     this.members.set(member.userId, member);
     this.byEmail.set(member.email.toLowerCase(), member.userId);
+  }
+
+  /** A member the data generator made, whom nobody signs in as in the demo. */
+  isSeeded(userId: string): boolean {
+    return this.seededIds.has(userId);
   }
 
   memberByEmail(email: string): Member | undefined {

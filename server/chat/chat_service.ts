@@ -27,6 +27,8 @@ export interface ChatConnection {
 
 export const CloseCode = {
   goingAway: 1001,
+  /** Too many sockets for one member: the oldest goes, and the app does not retry after it. */
+  policy: 1008,
   /** The token no longer names a signed-in member (sign-out elsewhere, reset of the data). */
   sessionEnded: 4001,
   /** The token names no signed-in member; the app does not retry after it. */
@@ -34,9 +36,13 @@ export const CloseCode = {
 } as const;
 
 export const PING_INTERVAL_MS = 25_000;
-/** Messages (say and recall frames) one socket may send in a burst, and per second after it. */
+/** Messages (say and recall frames) one member may send in a burst, and per second after it, over all sockets. */
 export const MESSAGE_BURST = 30;
 export const MESSAGES_PER_SECOND = 10;
+/** Messages one member may have stored within a minute, however they were sent. */
+export const MESSAGES_PER_MINUTE = 120;
+/** Sockets one member may hold open; a further one closes the oldest. */
+export const MAX_SOCKETS_PER_MEMBER = 5;
 export const RATE_LIMIT_TEXT = 'You are sending messages too quickly. Please wait a moment.';
 /** A socket that sent nothing, not even a pong, for this long is dropped. */
 export const SILENCE_LIMIT_MS = 3 * PING_INTERVAL_MS;
@@ -80,16 +86,19 @@ function uploadName(url: string): string {
   }
 }
 
-/** A token bucket per socket: `MESSAGE_BURST` at once, refilled at `MESSAGES_PER_SECOND`. */
+/** A token bucket per member: `MESSAGE_BURST` at once, refilled at `MESSAGES_PER_SECOND`. */
 interface Bucket {
   tokens: number;
   at: number;
+  /** Start (ms) of the current minute of stored messages, and how many were stored in it. */
+  minuteFrom: number;
+  stored: number;
 }
 
 export class ChatService {
   private readonly sockets = new Map<string, Set<ChatConnection>>();
   private readonly listeners = new Set<(m: ChatMessage) => void>();
-  private readonly buckets = new WeakMap<ChatConnection, Bucket>();
+  private readonly buckets = new Map<string, Bucket>();
   private stopped = false;
   /** Test controls: members whose next message's copy to their own sockets is dropped. */
   private readonly dropEcho = new Set<string>();
@@ -100,6 +109,7 @@ export class ChatService {
   constructor(readonly store: Store) {
     // A session that ends anywhere (password change, account closed, time up) ends its sockets too.
     store.tokenDropListeners.add((rec) => this.closeToken(rec.accessToken, rec.memberId));
+    store.resetListeners.add(() => this.buckets.clear());
   }
 
   /** Closes every socket opened with the token. */
@@ -144,6 +154,11 @@ export class ChatService {
     let set = this.sockets.get(conn.memberId);
     if (!set) this.sockets.set(conn.memberId, (set = new Set()));
     set.add(conn);
+    // A Set iterates in insertion order: the first sockets are the oldest.
+    for (const old of [...set].slice(0, Math.max(0, set.size - MAX_SOCKETS_PER_MEMBER))) {
+      this.detach(old);
+      old.close(CloseCode.policy, 'too many connections');
+    }
     conn.send({ type: 'connected' });
   }
 
@@ -250,14 +265,29 @@ export class ChatService {
     for (const userId of [...this.heldHistory.keys()]) this.releaseHistory(userId);
   }
 
-  /** Takes one message from the socket's bucket; false past the limit. */
-  private admitMessage(conn: ChatConnection, nowMs = Date.now()): boolean {
-    let b = this.buckets.get(conn);
-    if (!b) this.buckets.set(conn, (b = { tokens: MESSAGE_BURST, at: nowMs }));
+  private bucketOf(userId: string, nowMs: number): Bucket {
+    let b = this.buckets.get(userId);
+    if (!b)
+      this.buckets.set(userId, (b = { tokens: MESSAGE_BURST, at: nowMs, minuteFrom: nowMs, stored: 0 }));
+    return b;
+  }
+
+  /** Takes one message from the member's bucket; false past the limit. */
+  private admitMessage(userId: string, nowMs = Date.now()): boolean {
+    const b = this.bucketOf(userId, nowMs);
     b.tokens = Math.min(MESSAGE_BURST, b.tokens + ((nowMs - b.at) / 1000) * MESSAGES_PER_SECOND);
     b.at = nowMs;
     if (b.tokens < 1) return false;
     b.tokens -= 1;
+    return true;
+  }
+
+  /** Counts one stored message of the member; false once the minute's share is used. */
+  admitStored(userId: string, nowMs = Date.now()): boolean {
+    const b = this.bucketOf(userId, nowMs);
+    if (nowMs - b.minuteFrom >= 60_000) Object.assign(b, { minuteFrom: nowMs, stored: 0 });
+    if (b.stored >= MESSAGES_PER_MINUTE) return false;
+    b.stored += 1;
     return true;
   }
 
@@ -269,7 +299,7 @@ export class ChatService {
     if (frame.type === 'ping' || frame.type === 'pong' || frame.type === 'other') return;
     const me = this.memberOf(conn);
     if (!me) return;
-    if ((frame.type === 'say' || frame.type === 'recall') && !this.admitMessage(conn)) {
+    if ((frame.type === 'say' || frame.type === 'recall') && !this.admitMessage(me.userId)) {
       const about = frame.type === 'say' ? { local_id: frame.localId, to_uid: frame.to } : {};
       conn.send(errorFrame(RATE_LIMIT_TEXT, about));
       return;
@@ -381,6 +411,7 @@ export class ChatService {
   }
 
   private deliverNew(m: NewMessage): SayResult {
+    if (!this.admitStored(m.from)) return fail(RATE_LIMIT_TEXT);
     const toSender = !this.dropEcho.delete(m.from);
     return { ok: true, message: this.deliver(m, { toSender }) };
   }

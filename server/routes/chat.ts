@@ -3,7 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 import { intParam, pathOf, requireParam, type Api } from '../api';
 import { ChatCode, chatRefusal } from '../chat/can_chat';
-import { ChatService, CloseCode, PING_INTERVAL_MS, premiumWinkKeys } from '../chat/chat_service';
+import {
+  ChatService,
+  CloseCode,
+  PING_INTERVAL_MS,
+  premiumWinkKeys,
+  RATE_LIMIT_TEXT,
+} from '../chat/chat_service';
 import {
   chatOf,
   conversation,
@@ -96,6 +102,7 @@ export function registerChatRoutes(api: Api, chat: ChatService): void {
     const name = winkKey(requireParam(params, 'xInfo'));
     const refusal = chatRefusal(store, me.userId, to);
     if (refusal) throw new ApiError(refusal.code, refusal.message);
+    if (!chat.admitStored(me.userId)) throw new ApiError(Code.invalidParam, RATE_LIMIT_TEXT);
     const msg = chat.deliver(
       { from: me.userId, to, typeId: Kind.premiumWink, content: 'premium wink', xInfo: { name, url: '' } },
       { toSender: false },
