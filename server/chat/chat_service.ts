@@ -76,6 +76,15 @@ function refused(r: ChatRefusal | null): SayResult | null {
 
 const fail = (error: string): SayResult => ({ ok: false, error });
 
+export const REUSED_LOCAL_ID = 'This message id was already used for another message.';
+
+/** Whether a frame sent again is the stored message: the same receiver and the same content. */
+function sameMessage(stored: ChatMessage, f: SayFrame): boolean {
+  if (stored.to !== f.to) return false;
+  if (f.typeId === Kind.image || f.typeId === Kind.voice) return stored.attachId === f.attachId;
+  return stored.content === f.message;
+}
+
 /** Name of an upload under "/files/" in an address the upload path handed out. */
 function uploadName(url: string): string {
   try {
@@ -308,7 +317,13 @@ export class ChatService {
       // A message sent again (after a lost copy) is stored once: the sender gets the stored copy.
       const stored = chatOf(this.store).sentWith(me.userId, frame.localId);
       if (stored) {
-        conn.send(messageFrame('say', stored, { store: this.store, origin: conn.origin }));
+        // The same id for another member or another text is a different message: it is refused.
+        if (!sameMessage(stored, frame))
+          conn.send(errorFrame(REUSED_LOCAL_ID, { local_id: frame.localId, to_uid: frame.to }));
+        else
+          conn.send(
+            messageFrame('say', stored, { store: this.store, origin: conn.origin, viewerId: conn.memberId }),
+          );
         return;
       }
       const r = this.say(me, frame);
@@ -432,7 +447,7 @@ export class ChatService {
 
   private broadcast(type: 'say' | 'recall', msg: ChatMessage, toSender: boolean): void {
     const build = (conn: ChatConnection): Json =>
-      messageFrame(type, msg, { store: this.store, origin: conn.origin });
+      messageFrame(type, msg, { store: this.store, origin: conn.origin, viewerId: conn.memberId });
     if (toSender) this.sendTo(msg.from, build);
     this.sendTo(msg.to, build);
   }
