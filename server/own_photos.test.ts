@@ -155,6 +155,43 @@ describe('video verification', () => {
     expect(demo().verified).toBe(1);
   });
 
+  const box = (type: string, payload: number) => {
+    const b = Buffer.alloc(8 + payload);
+    b.writeUInt32BE(8 + payload);
+    b.write(type, 4, 'latin1');
+    return b;
+  };
+  const ftyp = box('ftyp', 8);
+  ftyp.write('isom', 8, 'latin1');
+  const mp4 = Buffer.concat([ftyp, box('moov', 400), box('mdat', 12_000)]);
+  const webm = Buffer.concat([
+    Buffer.from([0x1a, 0x45, 0xdf, 0xa3, 0x87, 0x42, 0x82, 0x84]),
+    Buffer.from('webm', 'latin1'),
+    Buffer.from([0x18, 0x53, 0x80, 0x67, 0x01, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff]),
+    Buffer.alloc(12_000),
+  ]);
+
+  it.each([
+    ['an MP4 recording', mp4, 2],
+    ['a WebM recording', webm, 2],
+    ['an MP4 header and nothing else', ftyp, 1],
+    ['an MP4 without its movie box', Buffer.concat([ftyp, box('mdat', 12_000)]), 1],
+    ['an MP4 whose boxes do not fill the file', Buffer.concat([mp4, Buffer.alloc(3)]), 1],
+    ['a WebM header without a segment', Buffer.concat([webm.subarray(0, 12), Buffer.alloc(12_000)]), 1],
+  ])('takes %s to review only when it is a whole video', async (_name, bytes, verified) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as BlobPart]), 'v');
+    form.append('photoType', '10');
+    const res = await fetch(`${server.url}/v1/upload_file`, {
+      method: 'POST',
+      headers: signedHeaders(sessionToken(server, demo())),
+      body: form,
+    });
+    const [video] = ((await res.json()) as { data: { attachId: string }[] }).data;
+    await clientOf(demo()).post('/v1/profile/video/verify', { videoId: video.attachId, videoCoverId: '' });
+    expect(demo().verified).toBe(verified);
+  });
+
   it('gives a gesture with two pictures of our own', async () => {
     const { data } = (await clientOf(demo()).get('/v1/get/gesture/code')).body;
     expect(data.pic).toMatch(/\/assets\/images\/verify_gesture\/gesture_\w+\.png$/);

@@ -31,6 +31,54 @@ export function sniff(b: Uint8Array): Sniffed | null {
   return null;
 }
 
+/** A verification video smaller than this holds no recording of a few seconds. */
+export const MIN_VIDEO_BYTES = 8 * 1024;
+
+/** The EBML variable-length integer at `at`: its length in bytes, or 0 when it is none. */
+function vintLength(b: Uint8Array, at: number): number {
+  const first = b[at] ?? 0;
+  for (let len = 1; len <= 8; len++) if (first & (0x80 >> (len - 1))) return len;
+  return 0;
+}
+
+/** The EBML number at `at`, read with its length marker removed. */
+function vintValue(b: Uint8Array, at: number, len: number): number {
+  let v = (b[at] ?? 0) & (0xff >> len);
+  for (let i = 1; i < len; i++) v = v * 256 + (b[at + i] ?? 0);
+  return v;
+}
+
+/**
+ * Whether the bytes are a whole recording in the container their first bytes name: an ISO
+ * media file whose top-level boxes fill it exactly and include the movie box, or a WebM file
+ * whose EBML header is followed by its Segment.
+ */
+export function isRecordedVideo(b: Uint8Array): boolean {
+  if (b.length < MIN_VIDEO_BYTES) return false;
+  const s = sniff(b);
+  if (s?.family === 'mp4') {
+    const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const boxes = new Set<string>();
+    let at = 0;
+    while (at + 8 <= b.length) {
+      let size = view.getUint32(at);
+      if (size === 1 && at + 16 <= b.length) size = Number(view.getBigUint64(at + 8));
+      else if (size === 0) size = b.length - at;
+      if (size < 8 || at + size > b.length) return false;
+      boxes.add(ascii(b, at + 4, at + 8));
+      at += size;
+    }
+    return at === b.length && boxes.has('ftyp') && boxes.has('moov');
+  }
+  if (s?.family === 'webm') {
+    const len = vintLength(b, 4);
+    if (len === 0) return false;
+    const segment = 4 + len + vintValue(b, 4, len);
+    return startsWith(b, [0x18, 0x53, 0x80, 0x67], segment);
+  }
+  return false;
+}
+
 export type UploadUse = 'picture' | 'voice' | 'video';
 
 export const maxBytes: Record<UploadUse, number> = {

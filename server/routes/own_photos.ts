@@ -7,7 +7,7 @@ import { memberJson, photoJson } from '../member_json';
 import { relationKey, type Member, type Photo, type Relations } from '../model';
 import { renamedPortrait } from '../photo_names';
 import type { Store } from '../store';
-import { uploadsOf } from '../uploads_store';
+import { isRecordedVideo, uploadsOf } from '../uploads_store';
 import { MAX_ALBUM_PHOTOS } from './uploads';
 
 const ok = { ret: true };
@@ -208,7 +208,7 @@ export function registerOwnPhotoRoutes(api: Api): void {
   api.post('/v1/profile/video/verify', 'member', ({ params, store, member: me }) => {
     const uploads = uploadsOf(store);
     const video = uploads.byAttachId(requireParam(params, 'videoId').trim(), me.userId);
-    if (!video || !video.contentType.startsWith('video/'))
+    if (!video || !video.contentType.startsWith('video/') || !isRecordedVideo(video.bytes))
       throw new ApiError(Code.invalidParam, 'Please record the verification video again.');
     const cover = (params.videoCoverId ?? '').trim();
     if (cover !== '' && !uploads.byAttachId(cover, me.userId)?.contentType.startsWith('image/'))
