@@ -115,6 +115,10 @@ describe('/v1/search conditions', () => {
   it.each<[string, Record<string, string>]>([
     ['a distance without a position', { 'find[distance]': '50' }],
     ['a latitude off the globe', { 'find[distance]': '50', 'find[latitude]': '91', 'find[longitude]': '0' }],
+    [
+      'a longitude that reads as no finite number',
+      { 'find[distance]': '50', 'find[latitude]': '1', 'find[longitude]': '9e-999' },
+    ],
     ['a bit set that is no number', { 'find[drink]': 'all' }],
   ])('refuses %s', async (_name, query) => {
     const r = await client.get('/v1/search', query);

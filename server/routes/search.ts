@@ -3,7 +3,7 @@
 // registerSearchRoutes' `variants` (the picking deck's "spark" answers from its own module).
 import { intParam, type Api, type ApiContext, type Handler } from '../api';
 import { ApiError, Code } from '../codes';
-import { milesBetween } from '../data/coordinates';
+import { milesBetween, parseCoordinate } from '../data/coordinates';
 import { SUPPORT_USER_ID } from '../data/support_account';
 import { ageAt } from '../dates';
 import { memberJson } from '../member_json';
@@ -37,13 +37,9 @@ export function searchableFor(store: Store, viewer: Member): Member[] {
   return out;
 }
 
-const coordinatePattern = /^[+-]?(?:\d{1,3}(?:\.\d{0,17})?|\.\d{1,17})$/;
-
 function coordinate(params: Record<string, string>, name: string, limit: number): number {
-  const raw = (params[name] ?? '').trim();
-  const value = coordinatePattern.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit)
-    throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
+  const value = parseCoordinate(params[name] ?? '', limit);
+  if (value === undefined) throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
   return value;
 }
 
