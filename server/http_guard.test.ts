@@ -83,16 +83,19 @@ describe('"/v1" errors as the reply envelope', () => {
         'content-type': 'application/json',
       };
       if (sized) headers['content-length'] = size;
-      const reply = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+      // Settled once the request is closed, so that a reset after the answer counts too.
+      const reply = await new Promise<{ status?: number; body: string; error?: string }>((resolve) => {
+        const out: { status?: number; body: string; error?: string } = { body: '' };
         const req = request(
           { host: url.hostname, port: url.port, path: '/v1/signin', method: 'POST', headers },
           (res) => {
-            let body = '';
-            res.on('data', (c) => (body += c));
-            res.on('end', () => resolve({ status: res.statusCode, body }));
+            out.status = res.statusCode;
+            res.on('data', (c) => (out.body += c));
           },
         );
-        req.on('error', reject);
+        req.on('error', (err) => (out.error = err.message));
+        req.on('close', () => setTimeout(() => resolve(out), 50));
+
         const chunk = Buffer.alloc(64 * 1024, 0x20);
         let sent = 0;
         const pump = () => {
@@ -104,6 +107,7 @@ describe('"/v1" errors as the reply envelope', () => {
         };
         pump();
       });
+      expect(reply.error).toBeUndefined();
       expect(reply.status).toBe(413);
       expect(JSON.parse(reply.body)).toEqual({
         code: Code.invalidParam,

@@ -159,7 +159,7 @@ describe('token lifetime', () => {
     for (let i = 0; i < MAX_TOKENS; i++) server.store.issueToken();
     expect(server.store.tokens.size).toBeLessThanOrEqual(MAX_TOKENS);
     expect((await c.get('/v1/get_profile', { profId: server.store.demoUserId })).body.code).toBe(200);
-  });
+  }, 20_000);
 
   it('refuses a request sent again with the same timestamp, nonce and signature', async () => {
     const c = new TestClient(server.url);

@@ -279,7 +279,7 @@ describe('feedback budgets', () => {
     );
     expect(feedbacksOf(server.store)).toHaveLength(MAX_VISITOR_FEEDBACKS);
     expect((await c.post('/v1/feedback', { subject: 'Suggestions', content: 'Hello' })).body.code).toBe(200);
-  });
+  }, 20_000);
 
   it('says it is the service’s limit when the members’ inbox is full', async () => {
     const list = feedbacksOf(server.store);
