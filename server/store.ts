@@ -64,6 +64,11 @@ export class Store {
   /** Run after every reset, for state kept outside the store (live chat sockets). */
   readonly resetListeners = new Set<() => void>();
   private readonly byEmail = new Map<string, string>();
+  /**
+   * Grows whenever something a search orders members by changes (a member added, signed in,
+   * a photo approved or removed, a birthday), so the search's sorted orders know to sort again.
+   */
+  membersVersion = 0;
   /** The generated members (not the demo account, its copies, the support account or a sign-up). */
   private seededIds = new Set<string>();
   readonly now: () => number;
@@ -107,6 +112,7 @@ export class Store {
 
   /** Adds a member so that the lists and sign-in find it like the seeded ones. */
   addMember(member: Member): void {
+    this.membersChanged();
     this.members.set(member.userId, member);
     this.byEmail.set(member.email.toLowerCase(), member.userId);
   }
@@ -114,6 +120,10 @@ export class Store {
   /** A member the data generator made, whom nobody signs in as in the demo. */
   isSeeded(userId: string): boolean {
     return this.seededIds.has(userId);
+  }
+
+  membersChanged(): void {
+    this.membersVersion += 1;
   }
 
   memberByEmail(email: string): Member | undefined {
@@ -237,5 +247,6 @@ export class Store {
     for (const m of this.members.values()) {
       if (m.online === 1) m.lastActiveTime = Math.max(m.lastActiveTime, now - (Number(m.userId) % 240));
     }
+    this.membersChanged();
   }
 }

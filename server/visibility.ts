@@ -6,14 +6,14 @@ import type { Store } from './store';
 /** Whether `m`'s hiding settings keep their profile from `viewer` (as the app's own rule reads them). */
 export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
   if (m.userId === viewer.userId) return false;
-  const likesViewer = store.relations.likes.has(relationKey(m.userId, viewer.userId));
+  // The like is looked up only for the settings that ask: a search tries this on every member.
   switch (m.hidden) {
     case 1:
       return true;
     case 3:
-      return !likesViewer;
+      return !store.relations.likes.has(relationKey(m.userId, viewer.userId));
     case 4:
-      return !likesViewer && viewer.member < 1;
+      return viewer.member < 1 && !store.relations.likes.has(relationKey(m.userId, viewer.userId));
     default:
       return (m.hiddenGender === 1 || m.hiddenGender === 2) && m.hiddenGender === viewer.gender;
   }

@@ -58,6 +58,7 @@ function signedIn(ctx: ApiContext, member: Member): unknown {
   clearWrongCodes(store, member);
   member.online = 1;
   member.lastActiveTime = store.nowSeconds();
+  store.membersChanged();
   return memberJson(member, member, { store, origin });
 }
 

@@ -57,6 +57,7 @@ function sendToReview(store: Store, photo: Photo): void {
   photo.status = 0;
   photo.fresh = false;
   reviewsOf(store).set(photo, store.nowSeconds());
+  store.membersChanged();
 }
 
 /** Approves every photo that has waited for `REVIEW_SECONDS`. */
@@ -66,6 +67,7 @@ export function approveReviewed(store: Store): void {
     if (now - since < REVIEW_SECONDS) continue;
     photo.status = 1;
     reviewsOf(store).delete(photo);
+    store.membersChanged();
   }
 }
 
@@ -111,6 +113,7 @@ export function registerOwnPhotoRoutes(api: Api): void {
     const upload = uploadOf(store, me, photo);
     if (upload) uploadsOf(store).drop(upload);
     reviewsOf(store).delete(photo);
+    store.membersChanged();
     if (kind === PUBLIC) keepOneMain(album);
     return ok;
   });

@@ -30,6 +30,7 @@ export function registerProfileRoutes(api: Api): void {
   // Only the signed-in member's own record changes, whatever ids the form may carry.
   api.post('/v1/update_profile', 'member', ({ params, store, member: me, origin }) => {
     applyProfileUpdate(me, params, { locations: store.options.locations, nowMs: store.now() });
+    store.membersChanged();
     return memberJson(me, me, { store, origin });
   });
 }

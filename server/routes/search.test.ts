@@ -183,6 +183,7 @@ describe('/v1/search orders and paging', () => {
     const moved = memberOf(first[19]);
     moved.lastActiveTime = server.store.nowSeconds() + 60;
     moved.online = 1;
+    server.store.membersChanged();
     const second = (await client.get('/v1/search', { ...query, page: '2' })).body.data as Row[];
     expect(second).toHaveLength(20);
     const ids = [...first, ...second].map((r) => r.userId);

@@ -277,6 +277,8 @@ export function registerUploadRoutes(app: FastifyInstance, api: Api): void {
     if (album.length + files.length > MAX_ALBUM_PHOTOS) {
       throw new ApiError(Code.invalidParam, `An album holds at most ${MAX_ALBUM_PHOTOS} photos.`);
     }
-    return addToAlbum(album, storeAll(ctx, files, 'picture'), albumKind, ctx.origin);
+    const added = addToAlbum(album, storeAll(ctx, files, 'picture'), albumKind, ctx.origin);
+    ctx.store.membersChanged();
+    return added;
   });
 }
