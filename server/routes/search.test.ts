@@ -194,6 +194,21 @@ describe('/v1/search orders and paging', () => {
   });
 });
 
+describe('/v1/search under load', () => {
+  it('answers a first page asked for again at once from the kept result, and sorts again after a change', async () => {
+    const query = { 'find[seeking]': '3', order: 'latest', offset: '20', page: '1', refresh: '1' };
+    const first = (await client.get('/v1/search', query)).body.data as Row[];
+    const newest = memberOf(first[first.length - 1]);
+    newest.createdAt = server.store.nowSeconds() + 3600;
+    // The kept order does not know of a change the service was not told of.
+    expect(((await client.get('/v1/search', query)).body.data as Row[]).map((r) => r.userId)).toEqual(
+      first.map((r) => r.userId),
+    );
+    server.store.membersChanged();
+    expect(((await client.get('/v1/search', query)).body.data as Row[])[0].userId).toBe(newest.userId);
+  });
+});
+
 describe('/v1/recommend/list', () => {
   it('offers members of the gender and ages the member looks for, not yet liked', async () => {
     const r = await client.get('/v1/recommend/list');
