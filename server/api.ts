@@ -125,6 +125,7 @@ export function createApi(
         member: member as Member,
       };
       const data = await handler(ctx);
+      if (req.method === 'POST') store.writes += 1;
       if (reply.sent) return;
       if (isEmptyData(data)) throw new Error(`empty reply data for ${path}`);
       reply.code(200).send(tokenPath ? data : okEnvelope(data));

@@ -69,6 +69,8 @@ export class Store {
    * a photo approved or removed, a birthday), so the search's sorted orders know to sort again.
    */
   membersVersion = 0;
+  /** Grows with every change a member makes through the API (any POST that succeeded). */
+  writes = 0;
   /** The generated members (not the demo account, its copies, the support account or a sign-up). */
   private seededIds = new Set<string>();
   readonly now: () => number;

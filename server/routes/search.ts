@@ -292,14 +292,15 @@ function searchResult(
 interface Snapshot {
   query: string;
   result: SearchResult;
-  /** When it was computed (ms), and the members' version it was computed from. */
+  /** When it was computed (ms), and the members' version and count of writes it was computed at. */
   at: number;
   version: number;
+  writes: number;
 }
 
 /**
- * A first page asked for again this soon, with the same query and nothing changed in the
- * members' order, is answered from the kept result: a member refreshing in a loop costs the
+ * A first page asked for again this soon, with the same query and nothing changed since by
+ * anyone (no write through the API, nothing the order depends on), is answered from the kept result: a member refreshing in a loop costs the
  * service one search per this long, not one per request.
  */
 export const MIN_REFRESH_MS = 2000;
@@ -334,7 +335,10 @@ export function memberSearch({ params, store, member: viewer, origin }: ApiConte
   const now = store.now();
   const current =
     snap?.query === key &&
-    (params.refresh !== '1' || (snap.version === store.membersVersion && now - snap.at < MIN_REFRESH_MS));
+    (params.refresh !== '1' ||
+      (snap.version === store.membersVersion &&
+        snap.writes === store.writes &&
+        now - snap.at < MIN_REFRESH_MS));
   if (!snap || !current) {
     const from = near ?? placePoint(viewer.curLocation) ?? placePoint(viewer.location);
     snap = {
@@ -342,6 +346,7 @@ export function memberSearch({ params, store, member: viewer, origin }: ApiConte
       result: searchResult(store, viewer, params, test, from),
       at: now,
       version: store.membersVersion,
+      writes: store.writes,
     };
     snaps.set(viewer.userId, snap);
   }
