@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code, errorEnvelope, okEnvelope } from './codes';
 import type { Member } from './model';
 import type { ServerSettings } from './settings';
-import { verifySignature, type HeaderBag } from './signing';
+import { ReplayGuard, verifySignature, type HeaderBag } from './signing';
 import type { Store, TokenRecord } from './store';
 
 export const TOKEN_PATH = '/v1/access_token';
@@ -106,6 +106,7 @@ export function createApi(
   deps: { store: Store; settings: ServerSettings; test: boolean; selfOrigin: () => string },
 ): Api {
   const { store, settings, test } = deps;
+  const replays = new ReplayGuard(settings.timestampWindowSeconds);
 
   async function run(auth: Auth, handler: Handler, req: FastifyRequest, reply: FastifyReply): Promise<void> {
     const path = pathOf(req);
@@ -115,6 +116,7 @@ export function createApi(
     let handlerRan = false;
     try {
       verifySignature(req.headers, { tokenRequest: tokenPath }, settings, store.nowSeconds());
+      replays.check(req.headers, `${req.method} ${req.url}\n${req.rawBody}`, store.nowSeconds());
       const forced = store.takeForcedReply(path);
       if (forced) {
         await drainUnreadUpload(req);
@@ -143,6 +145,7 @@ export function createApi(
       };
       handlerRan = true;
       const data = await handler(ctx);
+      if (req.method === 'POST') store.writes += 1;
       if (reply.sent) return;
       if (isEmptyData(data)) throw new Error(`empty reply data for ${path}`);
       reply.code(200).send(tokenPath ? data : okEnvelope(data));

@@ -28,9 +28,9 @@ import { registerFaqRoutes } from './routes/faq';
 import { registerFeedbackRoutes } from './routes/feedback';
 import { registerSignupRoutes } from './routes/signup';
 import { registerUploadRoutes } from './routes/uploads';
-import { registerOwnPhotoRoutes } from './routes/own_photos';
+import { approveReviewed, registerOwnPhotoRoutes } from './routes/own_photos';
 import { registerUserLocationRoutes } from './routes/user_location';
-import { registerStatic, wantsAppShell } from './routes/static';
+import { appSecurityHeaders, registerStatic, wantsAppShell } from './routes/static';
 import { createTestControls, registerTestRoutes, type TestControls } from './routes/test_controls';
 import { frameworkErrors, installErrorReplies, isApiPath, timeLimits } from './http_guard';
 import { loadSettings, type ServerSettings } from './settings';
@@ -101,6 +101,12 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     frameworkErrors,
   });
   installErrorReplies(app);
+  // Every reply, the API's JSON and the site pages included; a page with a stricter policy keeps it.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    for (const [name, value] of Object.entries(appSecurityHeaders))
+      if (!reply.hasHeader(name)) reply.header(name, value);
+    return payload;
+  });
   app.decorateRequest('rawBody', '');
   app.addContentTypeParser(FORM_TYPE, { parseAs: 'string' }, (req, body, done) => {
     req.rawBody = body as string;
@@ -163,6 +169,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
 
   const timer = opts.demo ? setInterval(() => store.refreshActivity(), 60_000) : undefined;
   timer?.unref();
+  // Only the demo reviews photos; elsewhere a photo sent to review stays pending.
+  const reviewTimer = opts.demo ? setInterval(() => approveReviewed(store), 10_000) : undefined;
+  reviewTimer?.unref();
 
   return {
     url,
@@ -172,6 +181,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<RunningSer
     app,
     async close() {
       if (timer) clearInterval(timer);
+      if (reviewTimer) clearInterval(reviewTimer);
       await app.close();
     },
   };

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
-import { MESSAGE_BURST, RATE_LIMIT_TEXT } from './chat/chat_service';
+import { MAX_SOCKETS_PER_MEMBER, MESSAGE_BURST, RATE_LIMIT_TEXT, REUSED_LOCAL_ID } from './chat/chat_service';
+import { chatOf } from './chat/chat_store';
 import { ChatSocket, closeCodeOf, handshakeStatus, socketUrl } from './chat/socket_client';
 import type { Member } from './model';
 import { MAX_FRAME_BYTES } from './routes/chat_socket';
@@ -105,7 +106,7 @@ describe('say', () => {
 
     const copies = await Promise.all([a1, a2, b1].map((s) => s.nextOfType('say')));
     expect(copies[1]).toEqual(copies[0]);
-    expect(copies[2]).toEqual(copies[0]);
+    expect(copies[2]).toEqual({ ...copies[0], local_id: '' });
     const f = copies[0];
     expect(f).toMatchObject({
       type_id: '1',
@@ -226,7 +227,7 @@ describe('say', () => {
       width: 640,
       height: 480,
       content: '[image]',
-      local_id: 'android_p',
+      local_id: '',
     });
   });
 
@@ -323,7 +324,34 @@ describe('delivery', () => {
     expect(history.map((h: any) => h.message)).toEqual(['Next', 'Only once']);
   });
 
-  it('limits the messages of one socket: past the burst an error frame answers and nothing is stored', async () => {
+  it.each([
+    ['another member', (m: { b: Member; c: Member }) => text(m.c, 'Only once', 'android_same')],
+    ['another text', (m: { b: Member; c: Member }) => text(m.b, 'Something else', 'android_same')],
+  ])('refuses a client id used again for %s, storing nothing', async (_name, frame) => {
+    const m = cast();
+    const sa = await connect(m.a);
+    sa.send(text(m.b, 'Only once', 'android_same'));
+    await sa.nextOfType('say');
+    const second = frame(m);
+    sa.send(second);
+    expect(await sa.nextOfType('error')).toMatchObject({
+      message: REUSED_LOCAL_ID,
+      local_id: 'android_same',
+      to_uid: second.to,
+    });
+    const stored = [m.b, m.c].map((o) => chatOf(server.store).between(m.a.userId, o.userId).length);
+    expect(stored).toEqual([1, 0]);
+  });
+
+  it("sends the sender's client id to the sender's sockets only", async () => {
+    const { a, b } = cast();
+    const [sa, sb] = [await connect(a), await connect(b)];
+    sa.send(text(b, 'Hello', 'android_mine'));
+    expect((await sa.nextOfType('say')).local_id).toBe('android_mine');
+    expect((await sb.nextOfType('say')).local_id).toBe('');
+  });
+
+  it('limits the messages of one member: past the burst an error frame answers and nothing is stored', async () => {
     const { a, b } = cast();
     const sa = await connect(a);
     for (let i = 0; i <= MESSAGE_BURST; i++) sa.send(text(b, `m${i}`, `android_burst${i}`));
@@ -333,10 +361,26 @@ describe('delivery', () => {
       await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0', offset: '100' })
     ).body.data;
     expect(stored).toHaveLength(MESSAGE_BURST);
-    // The socket stays; another socket of the member has a bucket of its own.
-    const other = await connect(a);
-    other.send(text(b, 'from the other socket', 'android_other'));
-    expect((await other.nextOfType('say')).content).toBe('from the other socket');
+  });
+
+  it("holds a member's hundred sockets to five, sharing the member's one budget", async () => {
+    const { a, b } = cast();
+    const token = tokenOf(a);
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => connect(a, token)));
+    await vi.waitFor(() => expect(sockets.filter((s) => s.isOpen()).length).toBe(MAX_SOCKETS_PER_MEMBER));
+    const kept = sockets.filter((s) => s.isOpen());
+    expect((await sockets.find((s) => !s.isOpen())!.closed).code).toBe(1008);
+    kept.forEach((s, n) => {
+      for (let i = 0; i < MESSAGE_BURST; i++) s.send(text(b, `s${n} m${i}`, `android_s${n}_${i}`));
+    });
+    // Each socket hears back about its last message: its copy, or the error frame.
+    await Promise.all(kept.map((s, n) => s.next((f) => f.local_id === `android_s${n}_${MESSAGE_BURST - 1}`)));
+    const stored = (
+      await clientOf(a).get('/v1/history_messages', { profId: b.userId, messageId: '0', offset: '100' })
+    ).body.data;
+    // The bucket refills while the frames arrive, by a few at most.
+    expect(stored.length).toBeGreaterThanOrEqual(MESSAGE_BURST);
+    expect(stored.length).toBeLessThan(MESSAGE_BURST + 10);
   });
 
   it.each([
@@ -400,7 +444,7 @@ describe('recall', () => {
       type_id: '11',
     });
     const [ra, rb] = await Promise.all([sa.nextOfType('recall'), sb.nextOfType('recall')]);
-    expect(ra).toEqual(rb);
+    expect(rb).toEqual({ ...ra, local_id: '' });
     expect(ra).toMatchObject({
       message_id: said.message_id,
       local_id: 'android_oops',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from './app';
-import { ChatService, SILENCE_LIMIT_MS, type ChatConnection } from './chat/chat_service';
+import { ChatService, MESSAGES_PER_MINUTE, SILENCE_LIMIT_MS, type ChatConnection } from './chat/chat_service';
 import { chatOf, MAX_ROOM_MESSAGES } from './chat/chat_store';
 import { ANSWER_DELAY_MS, startDemoResponder } from './chat/demo';
 import { imageSize } from './chat/image_size';
@@ -78,7 +78,7 @@ afterEach(() => {
 /** A connection that keeps what it was sent and how it was ended. */
 function fakeConn(memberId: string, lastSeen = Date.now()) {
   const token = server.store.issueToken();
-  token.memberId = memberId;
+  server.store.bindToken(token, memberId);
   const sent: Record<string, unknown>[] = [];
   const ended: string[] = [];
   const conn: ChatConnection = {
@@ -127,6 +127,32 @@ describe('heartbeat', () => {
     chat.receive(f.conn, JSON.stringify({ type: 'say', to: b.userId, message: 'hi', type_id: '1' }));
     expect(f.ended).toEqual(['close 4001']);
     expect(chatOf(server.store).between(a.userId, b.userId)).toEqual([]);
+  });
+});
+
+describe('message budget', () => {
+  it(`stores at most ${MESSAGES_PER_MINUTE} messages of a member a minute, however evenly they come`, () => {
+    const chat = new ChatService(server.store);
+    const { a, b } = members();
+    const f = fakeConn(a.userId);
+    chat.attach(f.conn);
+    let now = Date.now();
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+    const say = (i: number) =>
+      chat.receive(
+        f.conn,
+        JSON.stringify({ type: 'say', to: b.userId, message: `m${i}`, type_id: '1', local_id: `l${i}` }),
+      );
+    for (let i = 0; i < MESSAGES_PER_MINUTE + 5; i++) {
+      now += 200;
+      say(i);
+    }
+    expect(chatOf(server.store).between(a.userId, b.userId)).toHaveLength(MESSAGES_PER_MINUTE);
+    expect(f.sent.filter((x) => x.type === 'error')).toHaveLength(5);
+    now += 60_000;
+    say(1000);
+    expect(chatOf(server.store).between(a.userId, b.userId)).toHaveLength(MESSAGES_PER_MINUTE + 1);
+    vi.restoreAllMocks();
   });
 });
 
@@ -199,6 +225,36 @@ describe('demo responder', () => {
     vi.advanceTimersByTime(ANSWER_DELAY_MS.max * 2);
     expect(chatOf(server.store).between(b.userId, c.userId)).toHaveLength(1);
     expect(chatOf(server.store).between(a.userId, c.userId)).toHaveLength(1);
+    stop();
+  });
+
+  it.each([
+    ['the demo account', () => server.store.members.get(server.store.demoUserId)!, () => members().b],
+    ['a copy of the demo account', () => server.store.members.get('100004')!, () => members().a],
+    [
+      'a member who signed up',
+      () => {
+        const m = { ...structuredClone(members().c), userId: '900001', email: 'new@example.org' };
+        server.store.addMember(m);
+        return m;
+      },
+      () => members().a,
+    ],
+  ])('never answers in the name of %s', (_name, target, writer) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const chat = new ChatService(server.store);
+    const stop = startDemoResponder(chat, () => 0);
+    const to = target();
+    const from = writer();
+    const person = fakeConn(from.userId);
+    chat.attach(person.conn);
+    chat.receive(person.conn, sayTo(to, 'Hello, anyone?'));
+    vi.advanceTimersByTime(ANSWER_DELAY_MS.max * 2);
+    expect(
+      chatOf(server.store)
+        .between(from.userId, to.userId)
+        .map((m) => m.from),
+    ).toEqual([from.userId]);
     stop();
   });
 

@@ -30,3 +30,15 @@ export function birthdayForAge(age: number, daysBack: number, nowMs: number): nu
   const anniversary = Date.UTC(n.getUTCFullYear() - age, n.getUTCMonth(), n.getUTCDate(), 12);
   return anniversary / 1000 - daysBack * 86400;
 }
+
+/**
+ * The latest birthday (seconds, noon UTC) of someone at least `age` full years old at `nowMs`,
+ * so that a search compares birthdays instead of working out every member's age. A 29 February
+ * anniversary in a common year falls on the 28th, as `ageAt` counts it.
+ */
+export function latestBirthdayForAge(age: number, nowMs: number): number {
+  const n = new Date(nowMs);
+  const [y, mo, d] = [n.getUTCFullYear() - age, n.getUTCMonth(), n.getUTCDate()];
+  const t = Date.UTC(y, mo, d, 12);
+  return (new Date(t).getUTCMonth() === mo ? t : Date.UTC(y, mo + 1, 0, 12)) / 1000;
+}

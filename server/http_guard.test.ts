@@ -1,6 +1,7 @@
 // @vitest-environment node
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -68,6 +69,52 @@ describe('"/v1" errors as the reply envelope', () => {
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ code, message: expect.stringMatching(/\S/) });
   });
+
+  it.each([
+    ['with its length', true],
+    ['in chunks', false],
+  ])(
+    'answers a JSON body over the limit sent %s with the envelope while it is still being written',
+    async (_n, sized) => {
+      const size = 8 * 1024 * 1024;
+      const url = new URL(server.url);
+      const headers: Record<string, string | number> = {
+        ...signedHeaders(token),
+        'content-type': 'application/json',
+      };
+      if (sized) headers['content-length'] = size;
+      // Settled once the request is closed, so that a reset after the answer counts too.
+      const reply = await new Promise<{ status?: number; body: string; error?: string }>((resolve) => {
+        const out: { status?: number; body: string; error?: string } = { body: '' };
+        const req = request(
+          { host: url.hostname, port: url.port, path: '/v1/signin', method: 'POST', headers },
+          (res) => {
+            out.status = res.statusCode;
+            res.on('data', (c) => (out.body += c));
+          },
+        );
+        req.on('error', (err) => (out.error = err.message));
+        req.on('close', () => setTimeout(() => resolve(out), 50));
+
+        const chunk = Buffer.alloc(64 * 1024, 0x20);
+        let sent = 0;
+        const pump = () => {
+          while (sent < size) {
+            sent += chunk.length;
+            if (!req.write(chunk)) return void req.once('drain', pump);
+          }
+          req.end();
+        };
+        pump();
+      });
+      expect(reply.error).toBeUndefined();
+      expect(reply.status).toBe(413);
+      expect(JSON.parse(reply.body)).toEqual({
+        code: Code.invalidParam,
+        message: 'The request is too large.',
+      });
+    },
+  );
 
   it('answers an error thrown by any route with the envelope, and other paths without it', async () => {
     const app = Fastify({ logger: false });

@@ -1,5 +1,6 @@
 // What every caller meets before and around the handlers: time limits on a request, and
 // errors of "/v1" paths answered as the reply envelope the app reads, whatever failed.
+import type { IncomingMessage } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pathOf } from './api';
 import { Code, errorEnvelope } from './codes';
@@ -49,10 +50,38 @@ export function frameworkErrors(err: FastifyError, req: FastifyRequest, reply: F
   else void reply.code(status).send({ error: status < 500 ? err.message : 'Internal error' });
 }
 
+/** Of a body over the limit, this much more is read and dropped so that the caller hears the answer. */
+export const DRAINED_BODY_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Reads the rest of a refused body (up to `cap` bytes). A reply sent while the caller is still
+ * writing would close the connection under it, and the caller would see a reset, not the answer.
+ */
+function drain(raw: IncomingMessage, cap: number): Promise<void> {
+  if (raw.complete || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > cap) done();
+    };
+    raw.on('data', onData);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
+
 /** Set before any route is added, so that every route, however registered, answers so. */
 export function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, req, reply) => {
+  app.setErrorHandler(async (err: { statusCode?: number; message?: string }, req, reply) => {
     const status = statusOf(err);
+    if (status === 413 && !req.isMultipart()) await drain(req.raw, DRAINED_BODY_BYTES);
     if (isApiPath(pathOf(req))) return apiError(status, reply);
     return reply
       .code(status)

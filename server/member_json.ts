@@ -2,6 +2,7 @@
 import { ageAt } from './dates';
 import { relationKey, type Member, type Photo, type Place } from './model';
 import type { Store } from './store';
+import { hiddenFrom } from './visibility';
 
 export interface ViewContext {
   store: Store;
@@ -115,7 +116,8 @@ export function placeJson(p: Place): Json {
  * `viewer` is the signed-in member asking. Another member sees only what the app shows of a
  * member: never the e-mail address, the birthday (the age only), the device coordinates, the
  * photos still under review, a private album the owner has not opened to them, or, when the
- * member hides it, the online state and the last activity.
+ * member hides it, the online state and the last activity. A member hidden from the viewer
+ * keeps the flags the app draws them hidden by, without texts or pictures.
  */
 export function memberJson(m: Member, viewer: Member, ctx: ViewContext): Json {
   const { store, origin } = ctx;
@@ -215,6 +217,10 @@ export function memberJson(m: Member, viewer: Member, ctx: ViewContext): Json {
   json.wantChildren = m.wantChildren;
   json.photoCnt = visiblePhotos.length;
   json.winkedMe = self ? 0 : Number(rel.winks.has(k(m.userId, viewer.userId)));
+  if (!self && hiddenFrom(store, m, viewer)) {
+    Object.assign(json, { about: '', headline: '', matchAbout: '', avatar: '', photos: [], photoCnt: 0 });
+    Object.assign(json, { privateAlbum: [], privateAlbumCnt: 0 });
+  }
   if (self) {
     json.emailVerified = 1;
     json.visitedMeCnt = store.marksOn('visits', m.userId).length;

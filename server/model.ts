@@ -9,6 +9,8 @@ export interface Photo {
   avatar: boolean;
   /** 1 approved, 0 waiting for review. */
   status: number;
+  /** Uploaded and never the main photo yet: becoming it sends the photo to review. */
+  fresh?: boolean;
   portrait: PortraitParams;
 }
 

@@ -19,3 +19,7 @@ export function nameSeededPortraits(members: Iterable<Member>, secret: Buffer): 
 }
 
 export const newPortraitSecret = (): Buffer => randomBytes(32);
+
+/** A new name for a portrait whose old address must stop serving it (an album withdrawn). */
+export const renamedPortrait = (userId: string): string =>
+  `p${userId}_${randomBytes(16).toString('hex')}.jpg`;

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
-import { startTestServer, TestClient, testControl } from './testing';
+import { Code } from './codes';
+import { relationKey } from './model';
+import { availableCast, startTestServer, TestClient, testControl } from './testing';
 
 const DEMO = 'demo@velmora.test';
 const PASSWORD = 'velmora2026';
@@ -311,5 +313,78 @@ describe('visitors and badges', () => {
         (m: { userId: string }) => m.userId,
       ),
     ).not.toContain(blocker.userId);
+  });
+});
+
+describe('members out of sight', () => {
+  const HIDDEN = 30001033;
+
+  /** Another member who likes the demo account and has a conversation with it. */
+  async function acquaintance() {
+    const { b } = availableCast(server);
+    const at = server.store.nowSeconds();
+    server.store.relations.likes.set(relationKey(b.userId, demo().userId), { at, isNew: 1 });
+    server.store.relations.likes.set(relationKey(demo().userId, b.userId), { at, isNew: 1 });
+    await testControl(server.url, '/__test/chat/say', {
+      from: b.userId,
+      to: demo().userId,
+      message: 'Hello',
+    });
+    return b;
+  }
+
+  const idsOf = async (path: string) =>
+    ((await c.get(path, { offset: 50, page: 1 })).body.data as { userId: string }[]).map((m) => m.userId);
+
+  it.each([
+    ['hides from everyone', { hidden: 1 }],
+    ['hides from the viewer’s gender', { hidden: 0, hiddenGender: 2 }],
+  ])('a member who %s is not readable, with or without a profile view', async (_, hiding) => {
+    const b = await acquaintance();
+    demo().gender = 2;
+    // The member's like would let a viewer through a "liked me only" setting; these ones ignore it.
+    Object.assign(b, hiding);
+    const lookups: Record<string, string | number>[] = [
+      { profId: b.userId },
+      { profId: b.userId, isViewProfile: 1 },
+    ];
+    for (const params of lookups) expect((await c.get('/v1/get_profile', params)).body.code).toBe(HIDDEN);
+    expect((await c.get('/v1/fun_question/answered_list', { profId: b.userId })).body.code).toBe(HIDDEN);
+    // Lists keep the member, drawn hidden from the flags, but carry no texts or pictures.
+    const rows = [
+      (await c.get('/v1/likedme_users', { offset: 50, page: 1 })).body.data,
+      (await c.get('/v1/liked_users', { offset: 50, page: 1 })).body.data,
+      (await c.get('/v1/chatted_users', { offset: 50, page: 1 })).body.data,
+    ].map((list: any[]) => list.find((m) => m.userId === b.userId));
+    for (const row of rows) {
+      expect(row).toMatchObject({ hidden: b.hidden, hiddenGender: b.hiddenGender, about: '', headline: '' });
+      expect(row).toMatchObject({ avatar: '', photos: [], privateAlbum: [] });
+    }
+  });
+
+  it('keeps a disabled account from every other member until its owner signs in again', async () => {
+    const b = await acquaintance();
+    const own = new TestClient(server.url);
+    await own.signIn(b.email, PASSWORD);
+    expect((await own.post('/v1/disable/account', { password: PASSWORD })).body.code).toBe(200);
+
+    expect((await c.get('/v1/get_profile', { profId: b.userId })).body.code).toBe(Code.memberUnavailable);
+    for (const path of ['/v1/likedme_users', '/v1/liked_users'])
+      expect(await idsOf(path)).not.toContain(b.userId);
+    expect((await c.get('/v1/can_chat', { receiver: b.userId })).body.code).toBe(30001033);
+    await testControl(server.url, '/__test/chat/say', {
+      from: demo().userId,
+      to: b.userId,
+      message: 'Waiting',
+    });
+
+    const back = new TestClient(server.url);
+    await back.fetchToken();
+    expect((await back.post('/v1/enable/account', { email: b.email, password: PASSWORD })).body.code).toBe(
+      200,
+    );
+    const history = await back.get('/v1/history_messages', { profId: demo().userId, messageId: '0' });
+    expect(history.body.data[0].message).toBe('Waiting');
+    expect((await c.get('/v1/get_profile', { profId: b.userId })).body.code).toBe(200);
   });
 });

@@ -61,9 +61,9 @@ describe('get_profile as a profile view', () => {
     expect(codeOf(await me.get('/v1/get_profile', { profId: b.userId, isViewProfile: 1 }))).toBe(code);
   });
 
-  it('a plain lookup (the chat) is not refused for a hidden member', async () => {
+  it('a plain lookup (the chat) is refused for a hidden member too', async () => {
     b.hidden = 1;
-    expect(codeOf(await me.get('/v1/get_profile', { profId: b.userId }))).toBe(200);
+    expect(codeOf(await me.get('/v1/get_profile', { profId: b.userId }))).toBe(30001033);
   });
 });
 

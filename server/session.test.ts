@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { Code } from './codes';
+import { MAX_TOKENS, TOKEN_LIFETIME_SECONDS } from './store';
 import { startTestServer, TestClient, testControl } from './testing';
 
 const DEMO = 'demo@velmora.test';
@@ -133,5 +135,39 @@ describe('token binding', () => {
     expect(ra.body.data).not.toEqual(rb.body.data);
     expect(ra.body.data.visitedMe).toBe(server.store.marksOn('visits', server.store.demoUserId).length);
     expect(rb.body.data.visitedMe).toBe(server.store.marksOn('visits', other.userId).length);
+  });
+});
+
+describe('token lifetime', () => {
+  it('drops a token unused for its lifetime; one in use stays', async () => {
+    const idle = new TestClient(server.url);
+    const busy = new TestClient(server.url);
+    await idle.signIn(DEMO, PASSWORD);
+    await busy.signIn(DEMO, PASSWORD);
+    server.store.tokens.get(idle.token)!.lastUsed -= TOKEN_LIFETIME_SECONDS + 1;
+    server.store.tokens.get(busy.token)!.lastUsed -= TOKEN_LIFETIME_SECONDS - 60;
+    expect((await idle.get('/v1/get_profile', { profId: server.store.demoUserId })).body.code).toBe(
+      Code.sessionEnded,
+    );
+    expect((await busy.get('/v1/get_profile', { profId: server.store.demoUserId })).body.code).toBe(200);
+    expect(server.store.tokens.has(idle.token)).toBe(false);
+  });
+
+  it('holds a bounded number of tokens; fetching many pushes out bare ones before a session', async () => {
+    const c = new TestClient(server.url);
+    await c.signIn(DEMO, PASSWORD);
+    for (let i = 0; i < MAX_TOKENS; i++) server.store.issueToken();
+    expect(server.store.tokens.size).toBeLessThanOrEqual(MAX_TOKENS);
+    expect((await c.get('/v1/get_profile', { profId: server.store.demoUserId })).body.code).toBe(200);
+  }, 20_000);
+
+  it('refuses a request sent again with the same timestamp, nonce and signature', async () => {
+    const c = new TestClient(server.url);
+    await c.signIn(DEMO, PASSWORD);
+    const sign = { timestamp: Math.floor(Date.now() / 1000), nonce: '4321' };
+    const params = { profId: server.store.demoUserId };
+    expect((await c.get('/v1/get_profile', params, sign)).body.code).toBe(200);
+    expect((await c.get('/v1/get_profile', params, sign)).body.code).toBe(Code.badSignature);
+    expect((await c.get('/v1/get_profile', params, { ...sign, nonce: '4322' })).body.code).toBe(200);
   });
 });

@@ -1,10 +1,25 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RunningServer } from './app';
+import { hasFlag } from './auth_flags';
 import { Code } from './codes';
 import { relationKey } from './model';
-import { feedbacksOf, MAX_FEEDBACKS_PER_SENDER } from './routes/feedback';
-import { availableCast, signedHeaders, startTestServer, TestClient, testControl } from './testing';
+import {
+  feedbacksOf,
+  MAX_FEEDBACKS,
+  MAX_FEEDBACKS_PER_SENDER,
+  MAX_VISITOR_FEEDBACKS,
+} from './routes/feedback';
+import { ChatSocket } from './chat/socket_client';
+import { TOKEN_LIFETIME_SECONDS } from './store';
+import {
+  availableCast,
+  sessionToken,
+  signedHeaders,
+  startTestServer,
+  TestClient,
+  testControl,
+} from './testing';
 import { uploadsOf } from './uploads_store';
 
 const PASSWORD = 'velmora2026';
@@ -127,6 +142,71 @@ describe('closing the account', () => {
   });
 });
 
+describe('sockets of ended sessions', () => {
+  const sockets: ChatSocket[] = [];
+  afterEach(() => {
+    for (const s of sockets.splice(0)) s.close();
+  });
+
+  it.each([
+    [
+      'the other session, after a password change',
+      async (other: TestClient) =>
+        c.post('/v1/change_password', { oldPW: PASSWORD, newPW: 'Newer#2027' }).then(() => other),
+    ],
+    ['a session of a disabled account', async () => c.post('/v1/disable/account', { password: PASSWORD })],
+    ['a session of a deleted account', async () => c.post('/v1/delete/account', { password: PASSWORD })],
+    [
+      'a session whose time ran out',
+      async () => {
+        server.store.tokens.get(c.token)!.lastUsed -= TOKEN_LIFETIME_SECONDS + 1;
+      },
+    ],
+  ])('closes %s with 4401 and delivers it nothing more', async (name, end) => {
+    const { b } = availableCast(server);
+    const me = demo().userId;
+    const other = await secondSession();
+    const watched = name.startsWith('the other') ? other : c;
+    const socket = await ChatSocket.open(server.url, watched.token);
+    sockets.push(socket);
+    await end(other);
+    await testControl(server.url, '/__test/chat/say', {
+      from: b.userId,
+      to: me,
+      message: 'Still there?',
+    });
+    expect((await socket.closed).code).toBe(4401);
+    expect(socket.pending().filter((f) => f.type === 'say')).toEqual([]);
+    expect(await ok(watched)).toBe(false);
+  });
+});
+
+describe('password tries', () => {
+  it.each([
+    ['/v1/change_password', (pw: string) => ({ oldPW: pw, newPW: 'Newer#2027' })],
+    ['/v1/disable/account', (pw: string) => ({ password: pw })],
+    ['/v1/delete/account', (pw: string) => ({ password: pw })],
+  ])(
+    '%s counts wrong passwords; past the limit it ends the session and refuses the right one',
+    async (path, body) => {
+      const hash = demo().passwordHash;
+      const replies = [];
+      for (let i = 0; i < 6; i++) replies.push((await c.post(path, body(`wrong-${i}`))).body);
+      const tooMany = 'Too many wrong passwords. Please sign in again.';
+      expect(replies.slice(0, 5).map((r) => r.message)).not.toContain(tooMany);
+      expect(replies[5]).toMatchObject({ code: Code.invalidParam, message: tooMany });
+      expect(await ok(c)).toBe(false);
+      // The count is the account's, as at sign-in: another session meets it with the right password.
+      const other = new TestClient(server.url);
+      other.token = sessionToken(server, demo());
+      expect((await other.post(path, body(PASSWORD))).body.message).toBe(tooMany);
+      expect(server.store.members.get(demo().userId)?.passwordHash).toBe(hash);
+      expect(hasFlag(server.store, demo(), 'disabled')).toBe(false);
+      await expect(new TestClient(server.url).signIn(DEMO, PASSWORD)).rejects.toThrow();
+    },
+  );
+});
+
 describe('feedback', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
 
@@ -178,6 +258,36 @@ describe('feedback', () => {
       expect((await c.post('/v1/feedback', { subject: 'Suggestions' })).body.code).toBe(200);
     expect((await c.post('/v1/feedback', { subject: 'Suggestions' })).body.code).toBe(Code.invalidParam);
     expect(feedbacksOf(server.store)[0]).toMatchObject({ memberId: demo().userId, email: '', content: '' });
+  });
+});
+
+describe('feedback budgets', () => {
+  it('lets 25 visitors send all they may and still takes a member’s feedback', async () => {
+    const visitors = await Promise.all(
+      Array.from({ length: 25 }, async () => {
+        const v = new TestClient(server.url);
+        await v.fetchToken();
+        return v;
+      }),
+    );
+    const send = (v: TestClient, i: number) =>
+      v.post('/v1/feedback', { email: `v${i}@example.com`, subject: 'Other', content: `note ${i}` });
+    await Promise.all(
+      visitors.map(async (v, i) => {
+        for (let n = 0; n < MAX_FEEDBACKS_PER_SENDER; n++) expect((await send(v, i)).body.code).toBe(200);
+      }),
+    );
+    expect(feedbacksOf(server.store)).toHaveLength(MAX_VISITOR_FEEDBACKS);
+    expect((await c.post('/v1/feedback', { subject: 'Suggestions', content: 'Hello' })).body.code).toBe(200);
+  }, 20_000);
+
+  it('says it is the service’s limit when the members’ inbox is full', async () => {
+    const list = feedbacksOf(server.store);
+    const sample = { sender: 'x', email: '', subject: 'Other', content: '', phone: '', attachIds: [], at: 0 };
+    for (let i = 0; i < MAX_FEEDBACKS; i++) list.push({ ...sample, memberId: String(i), screenshots: [] });
+    const r = await c.post('/v1/feedback', { subject: 'Suggestions' });
+    expect(r.body.code).not.toBe(200);
+    expect(r.body.message).toMatch(/on our side/);
   });
 });
 

@@ -59,3 +59,33 @@ export function verifySignature(
     : md5(timestamp + settings.appId + nonce);
   if (!sameText(given, expected)) throw bad();
 }
+
+/** Requests remembered at most; past it the oldest are forgotten first. */
+export const MAX_REMEMBERED_REQUESTS = 200_000;
+
+/**
+ * Refuses a request received before, within the time its timestamp is accepted: a copy of a
+ * signed request (the same headers and body) cannot be sent again by whoever caught it.
+ */
+export class ReplayGuard {
+  /** Digest of a request to the second its timestamp goes out of range; oldest first. */
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly windowSeconds: number) {}
+
+  /** Throws for a request seen before; remembers it otherwise. */
+  check(headers: HeaderBag, request: string, nowSeconds: number): void {
+    for (const [key, until] of this.seen) {
+      if (until >= nowSeconds && this.seen.size < MAX_REMEMBERED_REQUESTS) break;
+      this.seen.delete(key);
+    }
+    const parts = ['Timestamp', 'nonce', 'Signature', 'Token', 'UUID', 'content-length'].map((n) =>
+      header(headers, n),
+    );
+    const key = md5(`${parts.join('\n')}\n${request}`);
+    if (this.seen.has(key)) {
+      throw new ApiError(Code.badSignature, 'This request was already received.', undefined, 401);
+    }
+    this.seen.set(key, Number(header(headers, 'Timestamp')) + this.windowSeconds);
+  }
+}

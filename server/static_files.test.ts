@@ -88,6 +88,18 @@ describe('built app', () => {
     },
   );
 
+  it.each([
+    ['a "/v1" reply', '/v1/get_profile?profId=1', "frame-ancestors 'self'"],
+    ['an unknown "/v1" path', '/v1/nothing', "frame-ancestors 'self'"],
+    ['the terms page', '/terms.html', "frame-ancestors 'self'"],
+    ['the privacy page', '/privacy.html', "frame-ancestors 'self'"],
+    ['the page that refuses every frame', '/__test/unframeable.html', "frame-ancestors 'none'"],
+  ])('sends %s with its frame policy and nosniff', async (_name, path, policy) => {
+    const res = await get(path);
+    expect(res.headers.get('content-security-policy')).toBe(policy);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
   it('does not answer a POST to an app route with the app', async () => {
     const res = await get('/pathHome', { method: 'POST' });
     expect(res.status).toBe(404);

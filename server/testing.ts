@@ -28,10 +28,14 @@ export interface SignOptions {
   tokenRequest?: boolean;
 }
 
+// Nonces taken in turn, so that two equal requests in one second never look like a replay.
+let lastNonce = Math.floor(Math.random() * 9000);
+const nextNonce = (): string => String(1000 + (lastNonce = (lastNonce + 1) % 9000));
+
 /** The headers the app sends, signed as the app signs them. */
 export function signedHeaders(token: string, o: SignOptions = {}): Record<string, string> {
   const ts = String(o.timestamp ?? Math.floor(Date.now() / 1000));
-  const nonce = o.nonce ?? String(1000 + Math.floor(Math.random() * 9000));
+  const nonce = o.nonce ?? nextNonce();
   const appId = o.appId ?? TEST_APP_ID;
   const signature =
     o.signature ??

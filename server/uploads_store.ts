@@ -31,6 +31,54 @@ export function sniff(b: Uint8Array): Sniffed | null {
   return null;
 }
 
+/** A verification video smaller than this holds no recording of a few seconds. */
+export const MIN_VIDEO_BYTES = 8 * 1024;
+
+/** The EBML variable-length integer at `at`: its length in bytes, or 0 when it is none. */
+function vintLength(b: Uint8Array, at: number): number {
+  const first = b[at] ?? 0;
+  for (let len = 1; len <= 8; len++) if (first & (0x80 >> (len - 1))) return len;
+  return 0;
+}
+
+/** The EBML number at `at`, read with its length marker removed. */
+function vintValue(b: Uint8Array, at: number, len: number): number {
+  let v = (b[at] ?? 0) & (0xff >> len);
+  for (let i = 1; i < len; i++) v = v * 256 + (b[at + i] ?? 0);
+  return v;
+}
+
+/**
+ * Whether the bytes are a whole recording in the container their first bytes name: an ISO
+ * media file whose top-level boxes fill it exactly and include the movie box, or a WebM file
+ * whose EBML header is followed by its Segment.
+ */
+export function isRecordedVideo(b: Uint8Array): boolean {
+  if (b.length < MIN_VIDEO_BYTES) return false;
+  const s = sniff(b);
+  if (s?.family === 'mp4') {
+    const view = new DataView(b.buffer, b.byteOffset, b.byteLength);
+    const boxes = new Set<string>();
+    let at = 0;
+    while (at + 8 <= b.length) {
+      let size = view.getUint32(at);
+      if (size === 1 && at + 16 <= b.length) size = Number(view.getBigUint64(at + 8));
+      else if (size === 0) size = b.length - at;
+      if (size < 8 || at + size > b.length) return false;
+      boxes.add(ascii(b, at + 4, at + 8));
+      at += size;
+    }
+    return at === b.length && boxes.has('ftyp') && boxes.has('moov');
+  }
+  if (s?.family === 'webm') {
+    const len = vintLength(b, 4);
+    if (len === 0) return false;
+    const segment = 4 + len + vintValue(b, 4, len);
+    return startsWith(b, [0x18, 0x53, 0x80, 0x67], segment);
+  }
+  return false;
+}
+
 export type UploadUse = 'picture' | 'voice' | 'video';
 
 export const maxBytes: Record<UploadUse, number> = {
@@ -57,13 +105,22 @@ export interface StoredUpload {
   name: string;
   attachId: string;
   ownerId: string;
+  /** The address the upload came from; what one client may keep is bounded too. */
+  client: string;
   contentType: string;
   bytes: Buffer;
   at: number;
 }
 
-/** All uploads of one data set together may hold at most this much. */
+/** Members' uploads of one data set together may hold at most this much. */
 export const MAX_TOTAL_BYTES = 512 * 1024 * 1024;
+/**
+ * Uploads made with an access token alone (sign-up pictures, visitors' screenshots) have a
+ * store of their own, so filling it never stops members, nor members it.
+ */
+export const MAX_BARE_TOTAL_BYTES = 128 * 1024 * 1024;
+/** What the uploads from one address may hold at a time, whatever tokens or accounts made them. */
+export const CLIENT_QUOTA_BYTES = 120 * 1024 * 1024;
 
 /** What one owner may keep: a caller with only an access token, or a member. */
 export const OWNER_QUOTA = {
@@ -91,55 +148,105 @@ export class UploadsStore {
   /** Token-owned uploads in the order they came, so the expired ones are at the front. */
   private readonly unclaimed = new Set<StoredUpload>();
   private readonly usage = new Map<string, { files: number; bytes: number }>();
+  private readonly clientBytes = new Map<string, number>();
   private total = 0;
+  private bareTotal = 0;
 
   /** `now` in seconds since the epoch. */
   constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {}
 
-  /** Stores all the files under fresh names, or none of them. */
-  putAll(ownerId: string, files: readonly NewUpload[]): StoredUpload[] | RefusedUpload {
+  /** Stores all the files under fresh names, or none of them. `client` is the caller's address. */
+  putAll(ownerId: string, files: readonly NewUpload[], client = ''): StoredUpload[] | RefusedUpload {
     this.dropExpired();
     const bytes = files.reduce((n, f) => n + f.bytes.length, 0);
-    const quota = ownerId.startsWith(TOKEN_OWNER) ? OWNER_QUOTA.token : OWNER_QUOTA.member;
+    const bare = ownerId.startsWith(TOKEN_OWNER);
+    const quota = bare ? OWNER_QUOTA.token : OWNER_QUOTA.member;
     const used = this.usage.get(ownerId) ?? { files: 0, bytes: 0 };
     if (used.files + files.length > quota.files || used.bytes + bytes > quota.bytes) return 'quota';
-    if (this.total + bytes > MAX_TOTAL_BYTES) return 'full';
+    if (client !== '' && (this.clientBytes.get(client) ?? 0) + bytes > CLIENT_QUOTA_BYTES) return 'quota';
+    if (bare ? this.bareTotal + bytes > MAX_BARE_TOTAL_BYTES : this.total + bytes > MAX_TOTAL_BYTES)
+      return 'full';
     const at = this.now();
-    return files.map((f) => this.add(ownerId, f, at));
+    return files.map((f) => this.add(ownerId, client, f, at));
   }
 
-  private add(ownerId: string, f: NewUpload, at: number): StoredUpload {
-    let name: string;
-    do name = `u${randomBytes(16).toString('hex')}.${f.ext}`;
-    while (this.byName.has(name));
-    let attachId: string;
-    do attachId = String(randomInt(1_000_000_000, 2_000_000_000));
-    while (this.byAttach.has(attachId));
-    const upload: StoredUpload = { name, attachId, ownerId, contentType: f.contentType, bytes: f.bytes, at };
-    this.byName.set(name, upload);
+  private add(ownerId: string, client: string, f: NewUpload, at: number): StoredUpload {
+    const attachId = this.freshAttachId();
+    const upload: StoredUpload = {
+      name: this.freshName(f.ext),
+      attachId,
+      ownerId,
+      client,
+      contentType: f.contentType,
+      bytes: f.bytes,
+      at,
+    };
+    this.byName.set(upload.name, upload);
     this.byAttach.set(attachId, upload);
     if (ownerId.startsWith(TOKEN_OWNER)) this.unclaimed.add(upload);
-    this.count(ownerId, 1, f.bytes.length);
+    this.count(upload, 1);
     return upload;
   }
 
-  private count(ownerId: string, files: number, bytes: number): void {
-    const used = this.usage.get(ownerId) ?? { files: 0, bytes: 0 };
-    used.files += files;
+  private freshName(ext: string): string {
+    let name: string;
+    do name = `u${randomBytes(16).toString('hex')}.${ext}`;
+    while (this.byName.has(name));
+    return name;
+  }
+
+  private freshAttachId(): string {
+    let attachId: string;
+    do attachId = String(randomInt(1_000_000_000, 2_000_000_000));
+    while (this.byAttach.has(attachId));
+    return attachId;
+  }
+
+  /** Adds (`sign` 1) or takes back (-1) the upload in its owner's, its client's and its store's counts. */
+  private count(u: StoredUpload, sign: 1 | -1): void {
+    const bytes = sign * u.bytes.length;
+    const used = this.usage.get(u.ownerId) ?? { files: 0, bytes: 0 };
+    used.files += sign;
     used.bytes += bytes;
-    if (used.files <= 0) this.usage.delete(ownerId);
-    else this.usage.set(ownerId, used);
-    this.total += bytes;
+    if (used.files <= 0) this.usage.delete(u.ownerId);
+    else this.usage.set(u.ownerId, used);
+    if (u.client !== '') {
+      const left = (this.clientBytes.get(u.client) ?? 0) + bytes;
+      if (left <= 0) this.clientBytes.delete(u.client);
+      else this.clientBytes.set(u.client, left);
+    }
+    if (u.ownerId.startsWith(TOKEN_OWNER)) this.bareTotal += bytes;
+    else this.total += bytes;
+  }
+
+  /** Forgets the upload: its address answers 404 and its bytes count for nobody any more. */
+  drop(u: StoredUpload): void {
+    if (this.byName.get(u.name) !== u) return;
+    this.unclaimed.delete(u);
+    this.byName.delete(u.name);
+    this.byAttach.delete(u.attachId);
+    this.count(u, -1);
+  }
+
+  /** Every upload of the owner (an account that is deleted). */
+  dropOwner(ownerId: string): void {
+    for (const u of [...this.byName.values()]) if (u.ownerId === ownerId) this.drop(u);
+  }
+
+  /** Serves the upload under a new name from now on; the old address answers 404. */
+  rename(u: StoredUpload): string {
+    if (this.byName.get(u.name) !== u) return u.name;
+    this.byName.delete(u.name);
+    u.name = this.freshName(u.name.slice(u.name.lastIndexOf('.') + 1));
+    this.byName.set(u.name, u);
+    return u.name;
   }
 
   private dropExpired(): void {
     const oldest = this.now() - UNCLAIMED_SECONDS;
     for (const u of this.unclaimed) {
       if (u.at > oldest) break;
-      this.unclaimed.delete(u);
-      this.byName.delete(u.name);
-      this.byAttach.delete(u.attachId);
-      this.count(u.ownerId, -1, -u.bytes.length);
+      this.drop(u);
     }
   }
 
@@ -159,10 +266,10 @@ export class UploadsStore {
   /** Hands an upload to a new owner (the member a sign-up made), so it is kept from now on. */
   claim(upload: StoredUpload, ownerId: string): void {
     if (!this.byName.has(upload.name) || upload.ownerId === ownerId) return;
-    this.count(upload.ownerId, -1, -upload.bytes.length);
+    this.count(upload, -1);
     this.unclaimed.delete(upload);
     upload.ownerId = ownerId;
-    this.count(ownerId, 1, upload.bytes.length);
+    this.count(upload, 1);
   }
 
   get size(): number {

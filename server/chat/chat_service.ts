@@ -27,6 +27,8 @@ export interface ChatConnection {
 
 export const CloseCode = {
   goingAway: 1001,
+  /** Too many sockets for one member: the oldest goes, and the app does not retry after it. */
+  policy: 1008,
   /** The token no longer names a signed-in member (sign-out elsewhere, reset of the data). */
   sessionEnded: 4001,
   /** The token names no signed-in member; the app does not retry after it. */
@@ -34,9 +36,13 @@ export const CloseCode = {
 } as const;
 
 export const PING_INTERVAL_MS = 25_000;
-/** Messages (say and recall frames) one socket may send in a burst, and per second after it. */
+/** Messages (say and recall frames) one member may send in a burst, and per second after it, over all sockets. */
 export const MESSAGE_BURST = 30;
 export const MESSAGES_PER_SECOND = 10;
+/** Messages one member may have stored within a minute, however they were sent. */
+export const MESSAGES_PER_MINUTE = 120;
+/** Sockets one member may hold open; a further one closes the oldest. */
+export const MAX_SOCKETS_PER_MEMBER = 5;
 export const RATE_LIMIT_TEXT = 'You are sending messages too quickly. Please wait a moment.';
 /** A socket that sent nothing, not even a pong, for this long is dropped. */
 export const SILENCE_LIMIT_MS = 3 * PING_INTERVAL_MS;
@@ -78,6 +84,15 @@ function refused(r: ChatRefusal | null): SayResult | null {
 
 const fail = (error: string): SayResult => ({ ok: false, error });
 
+export const REUSED_LOCAL_ID = 'This message id was already used for another message.';
+
+/** Whether a frame sent again is the stored message: the same receiver and the same content. */
+function sameMessage(stored: ChatMessage, f: SayFrame): boolean {
+  if (stored.to !== f.to) return false;
+  if (f.typeId === Kind.image || f.typeId === Kind.voice) return stored.attachId === f.attachId;
+  return stored.content === f.message;
+}
+
 /** Name of an upload under "/files/" in an address the upload path handed out. */
 function uploadName(url: string): string {
   try {
@@ -88,16 +103,19 @@ function uploadName(url: string): string {
   }
 }
 
-/** A token bucket per socket: `MESSAGE_BURST` at once, refilled at `MESSAGES_PER_SECOND`. */
+/** A token bucket per member: `MESSAGE_BURST` at once, refilled at `MESSAGES_PER_SECOND`. */
 interface Bucket {
   tokens: number;
   at: number;
+  /** Start (ms) of the current minute of stored messages, and how many were stored in it. */
+  minuteFrom: number;
+  stored: number;
 }
 
 export class ChatService {
   private readonly sockets = new Map<string, Set<ChatConnection>>();
   private readonly listeners = new Set<(m: ChatMessage) => void>();
-  private readonly buckets = new WeakMap<ChatConnection, Bucket>();
+  private readonly buckets = new Map<string, Bucket>();
   private stopped = false;
   /** Test controls: members whose next message's copy to their own sockets is dropped. */
   private readonly dropEcho = new Set<string>();
@@ -105,7 +123,29 @@ export class ChatService {
   private readonly holdHistory = new Set<string>();
   private readonly heldHistory = new Map<string, () => void>();
 
-  constructor(readonly store: Store) {}
+  constructor(readonly store: Store) {
+    // A session that ends anywhere (password change, account closed, time up) ends its sockets too.
+    store.tokenDropListeners.add((rec) => this.closeToken(rec.accessToken, rec.memberId));
+    store.resetListeners.add(() => this.buckets.clear());
+  }
+
+  /** Closes every socket opened with the token. */
+  private closeToken(accessToken: string, userId: string): void {
+    for (const conn of [...(this.sockets.get(userId) ?? [])]) {
+      if (conn.token !== accessToken) continue;
+      this.detach(conn);
+      conn.close(CloseCode.tokenRefused, 'session ended');
+    }
+  }
+
+  /** Whether the socket's token is still live and still names its member. */
+  private live(conn: ChatConnection): boolean {
+    const rec = this.store.liveToken(conn.token);
+    if (rec && rec.memberId === conn.memberId) return true;
+    this.detach(conn);
+    conn.close(CloseCode.tokenRefused, 'session ended');
+    return false;
+  }
 
   get accepting(): boolean {
     return !this.stopped;
@@ -131,6 +171,11 @@ export class ChatService {
     let set = this.sockets.get(conn.memberId);
     if (!set) this.sockets.set(conn.memberId, (set = new Set()));
     set.add(conn);
+    // A Set iterates in insertion order: the first sockets are the oldest.
+    for (const old of [...set].slice(0, Math.max(0, set.size - MAX_SOCKETS_PER_MEMBER))) {
+      this.detach(old);
+      old.close(CloseCode.policy, 'too many connections');
+    }
     conn.send({ type: 'connected' });
   }
 
@@ -145,12 +190,17 @@ export class ChatService {
     return this.sockets.get(userId)?.size ?? 0;
   }
 
-  /** Sends `build(conn)` to every socket of the member; the number of sockets reached. */
+  /** Sends `build(conn)` to every socket of the member whose session is live; the number reached. */
   sendTo(userId: string, build: (conn: ChatConnection) => Json): number {
     const set = this.sockets.get(userId);
     if (!set) return 0;
-    for (const conn of set) conn.send(build(conn));
-    return set.size;
+    let sent = 0;
+    for (const conn of [...set]) {
+      if (!this.live(conn)) continue;
+      conn.send(build(conn));
+      sent += 1;
+    }
+    return sent;
   }
 
   closeMember(userId: string, code: number, reason: string, abrupt = false): number {
@@ -171,6 +221,7 @@ export class ChatService {
 
   /** Pings every socket; drops those that stayed silent too long. */
   heartbeat(nowMs = Date.now()): void {
+    this.store.sweepTokens();
     for (const set of [...this.sockets.values()]) {
       for (const conn of [...set]) {
         if (nowMs - conn.lastSeen > SILENCE_LIMIT_MS) {
@@ -231,14 +282,29 @@ export class ChatService {
     for (const userId of [...this.heldHistory.keys()]) this.releaseHistory(userId);
   }
 
-  /** Takes one message from the socket's bucket; false past the limit. */
-  private admitMessage(conn: ChatConnection, nowMs = Date.now()): boolean {
-    let b = this.buckets.get(conn);
-    if (!b) this.buckets.set(conn, (b = { tokens: MESSAGE_BURST, at: nowMs }));
+  private bucketOf(userId: string, nowMs: number): Bucket {
+    let b = this.buckets.get(userId);
+    if (!b)
+      this.buckets.set(userId, (b = { tokens: MESSAGE_BURST, at: nowMs, minuteFrom: nowMs, stored: 0 }));
+    return b;
+  }
+
+  /** Takes one message from the member's bucket; false past the limit. */
+  private admitMessage(userId: string, nowMs = Date.now()): boolean {
+    const b = this.bucketOf(userId, nowMs);
     b.tokens = Math.min(MESSAGE_BURST, b.tokens + ((nowMs - b.at) / 1000) * MESSAGES_PER_SECOND);
     b.at = nowMs;
     if (b.tokens < 1) return false;
     b.tokens -= 1;
+    return true;
+  }
+
+  /** Counts one stored message of the member; false once the minute's share is used. */
+  admitStored(userId: string, nowMs = Date.now()): boolean {
+    const b = this.bucketOf(userId, nowMs);
+    if (nowMs - b.minuteFrom >= 60_000) Object.assign(b, { minuteFrom: nowMs, stored: 0 });
+    if (b.stored >= MESSAGES_PER_MINUTE) return false;
+    b.stored += 1;
     return true;
   }
 
@@ -250,7 +316,7 @@ export class ChatService {
     if (frame.type === 'ping' || frame.type === 'pong' || frame.type === 'other') return;
     const me = this.memberOf(conn);
     if (!me) return;
-    if ((frame.type === 'say' || frame.type === 'recall') && !this.admitMessage(conn)) {
+    if ((frame.type === 'say' || frame.type === 'recall') && !this.admitMessage(me.userId)) {
       const about = frame.type === 'say' ? { local_id: frame.localId, to_uid: frame.to } : {};
       conn.send(errorFrame(RATE_LIMIT_TEXT, about));
       return;
@@ -259,7 +325,13 @@ export class ChatService {
       // A message sent again (after a lost copy) is stored once: the sender gets the stored copy.
       const stored = chatOf(this.store).sentWith(me.userId, frame.localId);
       if (stored) {
-        conn.send(messageFrame('say', stored, { store: this.store, origin: conn.origin }));
+        // The same id for another member or another text is a different message: it is refused.
+        if (!sameMessage(stored, frame))
+          conn.send(errorFrame(REUSED_LOCAL_ID, { local_id: frame.localId, to_uid: frame.to }));
+        else
+          conn.send(
+            messageFrame('say', stored, { store: this.store, origin: conn.origin, viewerId: conn.memberId }),
+          );
         return;
       }
       const r = this.say(me, frame);
@@ -362,6 +434,7 @@ export class ChatService {
   }
 
   private deliverNew(m: NewMessage): SayResult {
+    if (!this.admitStored(m.from)) return fail(RATE_LIMIT_TEXT);
     const toSender = !this.dropEcho.delete(m.from);
     return { ok: true, message: this.deliver(m, { toSender }) };
   }
@@ -382,7 +455,7 @@ export class ChatService {
 
   private broadcast(type: 'say' | 'recall', msg: ChatMessage, toSender: boolean): void {
     const build = (conn: ChatConnection): Json =>
-      messageFrame(type, msg, { store: this.store, origin: conn.origin });
+      messageFrame(type, msg, { store: this.store, origin: conn.origin, viewerId: conn.memberId });
     if (toSender) this.sendTo(msg.from, build);
     this.sendTo(msg.to, build);
   }

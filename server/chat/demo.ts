@@ -66,7 +66,8 @@ export function startDemoResponder(service: ChatService, random: () => number = 
     // The data was reset meanwhile: these two no longer have this conversation.
     if (chatOf(store) !== chat) return;
     const member = store.members.get(msg.to);
-    if (!member) return;
+    // Only generated members answer: never the demo account or anyone who signed up.
+    if (!member || !store.isSeeded(member.userId)) return;
     // Every third answer is a sticker, a picture or a voice message instead of words.
     if (count % 3 === 2) {
       const n = count++;

@@ -92,7 +92,12 @@ function urlOf(m: ChatMessage, origin: string): string {
 }
 
 /** A "say" or "recall" frame of the message, as every socket of both members receives it. */
-export function messageFrame(type: 'say' | 'recall', m: ChatMessage, ctx: ViewContext): Json {
+/** `viewerId` is the member whose socket gets the frame: only the sender sees its own `local_id`. */
+export function messageFrame(
+  type: 'say' | 'recall',
+  m: ChatMessage,
+  ctx: ViewContext & { viewerId: string },
+): Json {
   const sender = ctx.store.members.get(m.from);
   const frame: Json = {
     type,
@@ -109,7 +114,7 @@ export function messageFrame(type: 'say' | 'recall', m: ChatMessage, ctx: ViewCo
     message_id: m.historyId,
     room_id: m.roomId,
     show_recall: type === 'recall' ? 1 : 0,
-    local_id: m.localId,
+    local_id: m.from === ctx.viewerId ? m.localId : '',
     send_state: 2,
     error_code: 0,
     group_id: '',

@@ -66,6 +66,10 @@ export class ChatSocket {
     return this.next((f) => f.type === type, timeoutMs);
   }
 
+  isOpen(): boolean {
+    return this.ws.readyState === WebSocket.OPEN;
+  }
+
   /** Frames received and not taken, without waiting. */
   pending(): Json[] {
     return this.frames.slice();

@@ -63,3 +63,19 @@ export function milesBetween(lat1: number, lon1: number, lat2: number, lon2: num
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * EARTH_RADIUS_MILES * Math.asin(Math.min(1, Math.sqrt(a)));
 }
+
+const coordinateText = /^[+-]?(?:\d{1,3}(?:\.\d{0,17})?|\.\d{1,17})(?:[eE][+-]?\d{1,3})?$/;
+
+/**
+ * A latitude or longitude as a request gives it, or undefined when the text is no finite
+ * number within `limit` degrees; a text whose digits are not all zero but that reads as 0
+ * (an exponent far below any real position, "9e-999") is no coordinate either.
+ */
+export function parseCoordinate(raw: string, limit: number): number | undefined {
+  const text = raw.trim();
+  if (!coordinateText.test(text)) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || Math.abs(value) > limit) return undefined;
+  if (value === 0 && /[1-9]/.test(text.split(/[eE]/)[0])) return undefined;
+  return value;
+}

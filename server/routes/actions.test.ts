@@ -187,6 +187,11 @@ describe('/v1/set/user/location', () => {
     ['an unknown country', { longitude: '1.0', latitude: '1.0', curAddress: 'Atlantis' }],
     ['a latitude out of range', { longitude: '1.0', latitude: '91', curAddress: 'Germany' }],
     ['a coordinate that is no number', { longitude: 'east', latitude: '1', curAddress: 'Germany' }],
+    [
+      'a coordinate that reads as no finite number',
+      { longitude: '9e-999', latitude: '1', curAddress: 'Germany' },
+    ],
+    ['a coordinate past any number', { longitude: '1', latitude: '9e999', curAddress: 'Germany' }],
   ])('refuses %s and keeps the member’s place', async (_n, form) => {
     const [a] = strangers();
     const before = { ...a.curLocation };

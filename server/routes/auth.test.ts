@@ -379,12 +379,12 @@ describe('site pages', () => {
   it.each([
     ['/terms.html', 'Service Agreement'],
     ['/privacy.html', 'Privacy Policy'],
-  ])('%s is HTML that may be framed', async (path, title) => {
+  ])('%s is HTML that the app’s own pages may frame', async (path, title) => {
     const r = await fetch(server.url + path);
     expect(r.status).toBe(200);
     expect(r.headers.get('content-type')).toContain('text/html');
     expect(r.headers.get('x-frame-options')).toBeNull();
-    expect(r.headers.get('content-security-policy')).toBeNull();
+    expect(r.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
     expect(await r.text()).toContain(`<h1>${title}</h1>`);
   });
 });

@@ -53,11 +53,12 @@ function spendsChallenge({ params, store }: ApiContext): boolean {
 function signedIn(ctx: ApiContext, member: Member): unknown {
   const { store, token, origin } = ctx;
   // The token came from this service (the 'token' check), so it can carry the member from now on.
-  token!.memberId = member.userId;
+  store.bindToken(token!, member.userId);
   endRetiredSessions(store, member.userId);
   clearWrongCodes(store, member);
   member.online = 1;
   member.lastActiveTime = store.nowSeconds();
+  store.membersChanged();
   return memberJson(member, member, { store, origin });
 }
 

@@ -2,8 +2,14 @@
 // conversation list; and the wiring of the chat server as a whole.
 import type { FastifyInstance } from 'fastify';
 import { intParam, pathOf, requireParam, type Api } from '../api';
-import { chatRefusal } from '../chat/can_chat';
-import { ChatService, CloseCode, PING_INTERVAL_MS, premiumWinkKeys } from '../chat/chat_service';
+import { ChatCode, chatRefusal } from '../chat/can_chat';
+import {
+  ChatService,
+  CloseCode,
+  PING_INTERVAL_MS,
+  premiumWinkKeys,
+  RATE_LIMIT_TEXT,
+} from '../chat/chat_service';
 import {
   chatOf,
   conversation,
@@ -17,6 +23,7 @@ import { seedDemoConversations } from '../chat/demo_conversations';
 import { conversationRow, historyItem, senderCard } from '../chat/frames';
 import { ApiError, Code } from '../codes';
 import type { Member } from '../model';
+import { outOfSight } from '../visibility';
 import { conversationState, topTime } from './actions';
 import { chatSocket } from './chat_socket';
 import { pageOf } from './members';
@@ -75,8 +82,13 @@ export function registerChatRoutes(api: Api, chat: ChatService): void {
     const sender = (params.sender ?? '').trim();
     if (sender !== '' && sender !== me.userId)
       throw new ApiError(Code.invalidParam, 'Invalid parameter "sender".');
-    const refusal = chatRefusal(store, me.userId, otherId(params, 'receiver', me));
+    const receiver = otherId(params, 'receiver', me);
+    const refusal = chatRefusal(store, me.userId, receiver);
     if (refusal) throw new ApiError(refusal.code, refusal.message);
+    // A disabled account takes no new conversation; what is sent anyway waits in its history.
+    const other = store.members.get(receiver);
+    if (other && outOfSight(store, other))
+      throw new ApiError(ChatCode.unavailable, 'This member is no longer available.');
     return { ret: true };
   });
 
@@ -90,6 +102,7 @@ export function registerChatRoutes(api: Api, chat: ChatService): void {
     const name = winkKey(requireParam(params, 'xInfo'));
     const refusal = chatRefusal(store, me.userId, to);
     if (refusal) throw new ApiError(refusal.code, refusal.message);
+    if (!chat.admitStored(me.userId)) throw new ApiError(Code.invalidParam, RATE_LIMIT_TEXT);
     const msg = chat.deliver(
       { from: me.userId, to, typeId: Kind.premiumWink, content: 'premium wink', xInfo: { name, url: '' } },
       { toSender: false },

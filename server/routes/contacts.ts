@@ -5,6 +5,7 @@ import { ApiError, Code } from '../codes';
 import { memberJson } from '../member_json';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
+import { outOfSight } from '../visibility';
 import { pageOf } from './members';
 import { resetPasses } from './spark_search';
 
@@ -15,7 +16,7 @@ export function likedBy(store: Store, me: string): Member[] {
   for (const [key, mark] of store.relations.likes) {
     if (!key.startsWith(prefix)) continue;
     const m = store.members.get(key.slice(prefix.length));
-    if (m && m.status <= 1 && !store.blockedBetween(me, m.userId)) out.push({ m, at: mark.at });
+    if (m && !outOfSight(store, m) && !store.blockedBetween(me, m.userId)) out.push({ m, at: mark.at });
   }
   return out.sort((a, b) => b.at - a.at || Number(a.m.userId) - Number(b.m.userId)).map((x) => x.m);
 }

@@ -4,7 +4,7 @@ import { ApiError, Code } from '../codes';
 import type { Api, ApiContext } from '../api';
 import type { Member } from '../model';
 import type { Store } from '../store';
-import { uploadOwner, uploadsOf } from '../uploads_store';
+import { uploadOwner, uploadsOf, type StoredUpload } from '../uploads_store';
 
 export const feedbackSubjects: readonly string[] = [
   'PREMIUM MEMBERSHIP',
@@ -21,7 +21,15 @@ export const feedbackSubjects: readonly string[] = [
   'Other',
 ];
 
+/** Members' feedback kept at most; past it the service asks them to come back later. */
 export const MAX_FEEDBACKS = 500;
+/**
+ * Visitors' feedback has a budget of its own, in messages and in screenshot bytes; past it the
+ * oldest visitor feedback goes, so visitors can neither fill the inbox for members nor lock out
+ * one another.
+ */
+export const MAX_VISITOR_FEEDBACKS = 100;
+export const MAX_VISITOR_SCREENSHOT_BYTES = 64 * 1024 * 1024;
 export const MAX_FEEDBACKS_PER_SENDER = 20;
 export const MAX_SCREENSHOTS = 3;
 const MAX_CONTENT = 2000;
@@ -38,6 +46,8 @@ export interface Feedback {
   phone: string;
   attachIds: string[];
   at: number;
+  /** A visitor's screenshots, held by the feedback itself (a member's stay the member's). */
+  screenshots: StoredUpload[];
 }
 
 // By the relations object, which a reset replaces, like the uploads the feedback keeps.
@@ -49,6 +59,24 @@ export function feedbacksOf(store: Store): Feedback[] {
   return list;
 }
 
+let keptCount = 0;
+
+/** Drops the oldest visitor feedback, with its screenshots, until the visitors' budget has room. */
+function makeVisitorRoom(store: Store, bytes: number): void {
+  const list = feedbacksOf(store);
+  const visitors = () => list.filter((f) => f.memberId === '');
+  const used = () =>
+    visitors().reduce((n, f) => n + f.screenshots.reduce((m, u) => m + u.bytes.length, 0), 0);
+  while (
+    visitors().length >= MAX_VISITOR_FEEDBACKS ||
+    (visitors().length > 0 && used() + bytes > MAX_VISITOR_SCREENSHOT_BYTES)
+  ) {
+    const oldest = visitors()[0];
+    list.splice(list.indexOf(oldest), 1);
+    for (const u of oldest.screenshots) uploadsOf(store).drop(u);
+  }
+}
+
 const refuse = (message: string): never => {
   throw new ApiError(Code.invalidParam, message);
 };
@@ -58,11 +86,13 @@ function sendFeedback(ctx: ApiContext): unknown {
   const member: Member | undefined = token?.memberId ? store.members.get(token.memberId) : undefined;
   const sender = uploadOwner(member, token?.accessToken);
   const list = feedbacksOf(store);
-  if (
-    list.length >= MAX_FEEDBACKS ||
-    list.filter((f) => f.sender === sender).length >= MAX_FEEDBACKS_PER_SENDER
-  )
+  if (list.filter((f) => f.sender === sender).length >= MAX_FEEDBACKS_PER_SENDER)
     throw new ApiError(Code.invalidParam, 'We have received many messages from you. Please try again later.');
+  if (member && list.filter((f) => f.memberId !== '').length >= MAX_FEEDBACKS)
+    throw new ApiError(
+      Code.serverError,
+      'Our support inbox cannot take more messages just now. This is on our side: please try again later.',
+    );
 
   const text = (key: string) => (params[key] ?? '').trim();
   const subject = text('subject');
@@ -85,6 +115,12 @@ function sendFeedback(ctx: ApiContext): unknown {
   const found = ids.map((id) => uploads.byAttachId(id, sender));
   if (found.some((u) => !u)) refuse('A screenshot could not be found. Please add it again.');
 
+  const screenshots = member ? [] : found.filter((u) => u !== undefined);
+  if (!member)
+    makeVisitorRoom(
+      store,
+      screenshots.reduce((n, u) => n + u.bytes.length, 0),
+    );
   const feedback: Feedback = {
     memberId: member?.userId ?? '',
     sender,
@@ -94,10 +130,12 @@ function sendFeedback(ctx: ApiContext): unknown {
     phone,
     attachIds: ids,
     at: store.nowSeconds(),
+    screenshots,
   };
   list.push(feedback);
   // A visitor's uploads would be dropped after a few minutes; the feedback keeps them.
-  for (const u of found) if (u) uploads.claim(u, `feedback:${list.length}`);
+  keptCount += 1;
+  for (const u of screenshots) uploads.claim(u, `feedback:${keptCount}`);
   return { ret: true };
 }
 

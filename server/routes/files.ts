@@ -47,7 +47,11 @@ export function registerFileRoutes(app: FastifyInstance, store: Store): void {
         .send(upload.bytes);
     }
     const photo = findPhoto(req.params.name);
-    if (!photo) return reply.code(404).type('text/plain').send('Not found');
+    if (!photo) {
+      // A portrait renamed or of a deleted account: its drawing is forgotten as well.
+      rendered.delete(req.params.name);
+      return reply.code(404).type('text/plain').send('Not found');
+    }
     let jpeg = rendered.get(photo.file);
     if (!jpeg) {
       // Kept as a promise so that requests arriving together draw the picture once.

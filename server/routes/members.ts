@@ -6,10 +6,16 @@ export const DEFAULT_PAGE_SIZE = 20;
 export const MAX_PAGE_SIZE = 100;
 
 /** The slice of `items` for a 1-based page of `size` items ("offset" is the page size). */
+/** Where the page the parameters ask for ends in the whole list (one past its last item). */
+export function pageEnd(params: Record<string, string>): number {
+  const size = intParam(params, 'offset', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
+  return intParam(params, 'page', 1, 1, 1_000_000) * size;
+}
+
 export function pageOf<T>(items: readonly T[], params: Record<string, string>): T[] {
   const size = intParam(params, 'offset', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
-  const page = intParam(params, 'page', 1, 1, 1_000_000);
-  return items.slice((page - 1) * size, page * size);
+  const end = pageEnd(params);
+  return items.slice(end - size, end);
 }
 
 export function registerMemberListRoutes(api: Api): void {

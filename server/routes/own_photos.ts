@@ -4,8 +4,10 @@
 import { requireParam, type Api } from '../api';
 import { ApiError, Code } from '../codes';
 import { memberJson, photoJson } from '../member_json';
-import { relationKey, type Member, type Photo } from '../model';
-import { uploadsOf } from '../uploads_store';
+import { relationKey, type Member, type Photo, type Relations } from '../model';
+import { renamedPortrait } from '../photo_names';
+import type { Store } from '../store';
+import { isRecordedVideo, uploadsOf } from '../uploads_store';
 import { MAX_ALBUM_PHOTOS } from './uploads';
 
 const ok = { ret: true };
@@ -38,6 +40,43 @@ function keepOneMain(photos: Photo[]): void {
   for (const p of photos) p.avatar = p === main;
 }
 
+/** How long the review of a photo takes, where the service reviews at all (the demo). */
+export const REVIEW_SECONDS = 30;
+
+// Photos waiting for review, with the second each was sent; a reset of the data drops them.
+const reviews = new WeakMap<Relations, Map<Photo, number>>();
+
+function reviewsOf(store: Store): Map<Photo, number> {
+  let m = reviews.get(store.relations);
+  if (!m) reviews.set(store.relations, (m = new Map()));
+  return m;
+}
+
+/** Other members do not see the photo until its review approves it. */
+function sendToReview(store: Store, photo: Photo): void {
+  photo.status = 0;
+  photo.fresh = false;
+  reviewsOf(store).set(photo, store.nowSeconds());
+  store.membersChanged();
+}
+
+/** Approves every photo that has waited for `REVIEW_SECONDS`. */
+export function approveReviewed(store: Store): void {
+  const now = store.nowSeconds();
+  for (const [photo, since] of reviewsOf(store)) {
+    if (now - since < REVIEW_SECONDS) continue;
+    photo.status = 1;
+    reviewsOf(store).delete(photo);
+    store.membersChanged();
+  }
+}
+
+/** The own photo's stored upload, when it is one. */
+function uploadOf(store: Store, me: Member, photo: Photo) {
+  const u = uploadsOf(store).get(photo.file);
+  return u && u.ownerId === me.userId ? u : undefined;
+}
+
 /** The gesture pictures a member may be asked to copy, served with the app. */
 export const gestures: readonly { code: number; pic: string; verticalPic: string }[] = [
   { code: 1, pic: 'gesture_peace.png', verticalPic: 'gesture_peace_vertical.png' },
@@ -67,14 +106,19 @@ export function registerOwnPhotoRoutes(api: Api): void {
     return { photos: album.map((p, i) => photoJson(p, i, origin)) };
   });
 
-  api.post('/v1/delete_photo', 'member', ({ params, member: me }) => {
+  api.post('/v1/delete_photo', 'member', ({ params, store, member: me }) => {
     const { album, index, kind } = findOwn(me, attachIdParam(params));
-    album.splice(index, 1);
+    const [photo] = album.splice(index, 1);
+    // Its bytes and its place in the member's upload quota are given back.
+    const upload = uploadOf(store, me, photo);
+    if (upload) uploadsOf(store).drop(upload);
+    reviewsOf(store).delete(photo);
+    store.membersChanged();
     if (kind === PUBLIC) keepOneMain(album);
     return ok;
   });
 
-  api.post('/v1/change_photo_type', 'member', ({ params, member: me }) => {
+  api.post('/v1/change_photo_type', 'member', ({ params, store, member: me }) => {
     const attachId = attachIdParam(params);
     const to = requireParam(params, 'photoType').trim();
     if (to !== '1' && to !== '2') throw new ApiError(Code.invalidParam, 'Invalid parameter "photoType".');
@@ -87,16 +131,18 @@ export function registerOwnPhotoRoutes(api: Api): void {
     const [photo] = album.splice(index, 1);
     photo.avatar = false;
     // A photo made public is reviewed again before others see it.
-    if (target === PUBLIC) photo.status = 0;
+    if (target === PUBLIC) sendToReview(store, photo);
     into.push(photo);
     keepOneMain(me.photos);
     return ok;
   });
 
-  api.post('/v1/set_avatar', 'member', ({ params, member: me }) => {
+  api.post('/v1/set_avatar', 'member', ({ params, store, member: me }) => {
     const attachId = attachIdParam(params);
     const photo = me.photos.find((p) => p.attachId === attachId);
     if (!photo) throw notYours();
+    // A new upload made the main photo (the app's "Update photo") is reviewed before others see it.
+    if (photo.fresh) sendToReview(store, photo);
     for (const p of me.photos) p.avatar = p === photo;
     me.photos.splice(me.photos.indexOf(photo), 1);
     me.photos.unshift(photo);
@@ -124,7 +170,12 @@ export function registerOwnPhotoRoutes(api: Api): void {
     return out;
   });
 
-  const accessChange = (path: string, from: number, to: number | null) =>
+  const accessChange = (
+    path: string,
+    from: number,
+    to: number | null,
+    after?: (store: Store, me: Member) => void,
+  ) =>
     api.post(path, 'member', ({ params, store, member: me }) => {
       const id = requireParam(params, 'userId').trim();
       const key = relationKey(me.userId, id);
@@ -132,11 +183,18 @@ export function registerOwnPhotoRoutes(api: Api): void {
         throw new ApiError(Code.invalidParam, 'This member has no such access request.');
       if (to === null) store.relations.privateAccess.delete(key);
       else store.relations.privateAccess.set(key, to);
+      after?.(store, me);
       return ok;
     });
   accessChange('/v1/accept/private/album', 2, 1);
   accessChange('/v1/reject/private/album', 2, null);
-  accessChange('/v1/notshare/private/album', 1, null);
+  accessChange('/v1/notshare/private/album', 1, null, (store, me) => {
+    // The member who lost access knows the photos' addresses: they stop serving.
+    for (const photo of me.privateAlbum) {
+      const upload = uploadOf(store, me, photo);
+      photo.file = upload ? uploadsOf(store).rename(upload) : renamedPortrait(me.userId);
+    }
+  });
 
   api.get('/v1/get/gesture/code', 'member', ({ member: me, origin }) => {
     // A member keeps the same gesture within a day, so a retry does not change it.
@@ -153,7 +211,7 @@ export function registerOwnPhotoRoutes(api: Api): void {
   api.post('/v1/profile/video/verify', 'member', ({ params, store, member: me }) => {
     const uploads = uploadsOf(store);
     const video = uploads.byAttachId(requireParam(params, 'videoId').trim(), me.userId);
-    if (!video || !video.contentType.startsWith('video/'))
+    if (!video || !video.contentType.startsWith('video/') || !isRecordedVideo(video.bytes))
       throw new ApiError(Code.invalidParam, 'Please record the verification video again.');
     const cover = (params.videoCoverId ?? '').trim();
     if (cover !== '' && !uploads.byAttachId(cover, me.userId)?.contentType.startsWith('image/'))

@@ -7,7 +7,7 @@ import { funQuestions, questionById, seededAnswers } from '../data/fun_questions
 import { relationKey, type Member, type Relations } from '../model';
 import type { Store } from '../store';
 import { conversationState } from './actions';
-import { hiddenFrom } from './search';
+import { hiddenFrom, outOfSight } from '../visibility';
 
 /** Refusal codes of a profile view, beside "unavailable" and "blocked by the member". */
 export const ProfileCode = {
@@ -78,17 +78,22 @@ export function questionCount(store: Store, userId: string): { answeredCnt: numb
   return { answeredCnt: answersOf(store, userId).size, totalCnt: funQuestions.length };
 }
 
+/** Refuses any lookup of a member who hides from the viewer. */
+export function refuseHidden(store: Store, m: Member, viewer: Member): void {
+  if (hiddenFrom(store, m, viewer)) throw new ApiError(ProfileCode.hidden, 'This member is hidden.');
+}
+
 /**
- * Refuses a profile view ("isViewProfile" = 1) of a member who hides from the viewer, paused
- * the profile or lives where the viewer may not see them. Other lookups are not refused.
+ * Refuses a profile view ("isViewProfile" = 1) of a member who paused the profile or lives
+ * where the viewer may not see them, and of the seeded member who stands for a hidden one.
  */
 export function refuseProfileView(store: Store, m: Member, viewer: Member): void {
   const special = specialProfiles.get(m.userId);
   if (special === ProfileCode.restricted)
     throw new ApiError(special, 'This member is not available in your region.');
   if (special === ProfileCode.paused) throw new ApiError(special, 'This member has paused the profile.');
-  if (special === ProfileCode.hidden || hiddenFrom(store, m, viewer))
-    throw new ApiError(ProfileCode.hidden, 'This member is hidden.');
+  if (special === ProfileCode.hidden) throw new ApiError(ProfileCode.hidden, 'This member is hidden.');
+  refuseHidden(store, m, viewer);
 }
 
 const unavailable = (): ApiError => new ApiError(Code.memberUnavailable, 'This member is not available.');
@@ -100,9 +105,10 @@ function approachable(store: Store, me: Member, id: string, name: string): Membe
   if (trimmed === me.userId)
     throw new ApiError(Code.invalidParam, 'This action cannot be applied to yourself.');
   const other = store.members.get(trimmed);
-  if (!other || other.status > 1) throw unavailable();
+  if (!other || outOfSight(store, other)) throw unavailable();
   if (store.blockedBetween(me.userId, other.userId))
     throw new ApiError(Code.blockedByMember, 'This member is not available.');
+  refuseHidden(store, other, me);
   return other;
 }
 

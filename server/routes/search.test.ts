@@ -115,6 +115,10 @@ describe('/v1/search conditions', () => {
   it.each<[string, Record<string, string>]>([
     ['a distance without a position', { 'find[distance]': '50' }],
     ['a latitude off the globe', { 'find[distance]': '50', 'find[latitude]': '91', 'find[longitude]': '0' }],
+    [
+      'a longitude that reads as no finite number',
+      { 'find[distance]': '50', 'find[latitude]': '1', 'find[longitude]': '9e-999' },
+    ],
     ['a bit set that is no number', { 'find[drink]': 'all' }],
   ])('refuses %s', async (_name, query) => {
     const r = await client.get('/v1/search', query);
@@ -179,6 +183,7 @@ describe('/v1/search orders and paging', () => {
     const moved = memberOf(first[19]);
     moved.lastActiveTime = server.store.nowSeconds() + 60;
     moved.online = 1;
+    server.store.membersChanged();
     const second = (await client.get('/v1/search', { ...query, page: '2' })).body.data as Row[];
     expect(second).toHaveLength(20);
     const ids = [...first, ...second].map((r) => r.userId);
@@ -186,6 +191,21 @@ describe('/v1/search orders and paging', () => {
     // A new first page reads the world again.
     const again = (await client.get('/v1/search', { ...query, page: '1', refresh: '1' })).body.data as Row[];
     expect(again[0].userId).toBe(moved.userId);
+  });
+});
+
+describe('/v1/search under load', () => {
+  it('answers a first page asked for again at once from the kept result, and sorts again after a change', async () => {
+    const query = { 'find[seeking]': '3', order: 'latest', offset: '20', page: '1', refresh: '1' };
+    const first = (await client.get('/v1/search', query)).body.data as Row[];
+    const newest = memberOf(first[first.length - 1]);
+    newest.createdAt = server.store.nowSeconds() + 3600;
+    // The kept order does not know of a change the service was not told of.
+    expect(((await client.get('/v1/search', query)).body.data as Row[]).map((r) => r.userId)).toEqual(
+      first.map((r) => r.userId),
+    );
+    server.store.membersChanged();
+    expect(((await client.get('/v1/search', query)).body.data as Row[])[0].userId).toBe(newest.userId);
   });
 });
 

@@ -2,34 +2,19 @@
 // recommended members. Variants of the search chosen by "type" plug in through
 // registerSearchRoutes' `variants` (the picking deck's "spark" answers from its own module).
 import { intParam, type Api, type ApiContext, type Handler } from '../api';
-import { hasFlag } from '../auth_flags';
+import { signInState } from '../auth_flags';
 import { ApiError, Code } from '../codes';
-import { milesBetween } from '../data/coordinates';
+import { milesBetween, parseCoordinate } from '../data/coordinates';
 import { SUPPORT_USER_ID } from '../data/support_account';
-import { ageAt } from '../dates';
+import { ageAt, latestBirthdayForAge } from '../dates';
 import { memberJson } from '../member_json';
 import { relationKey, type Member, type Place } from '../model';
 import type { Store } from '../store';
-import { pageOf } from './members';
+import { hiddenFrom, outOfSight } from '../visibility';
+import { pageEnd, pageOf } from './members';
 
 /** Handlers of the search variants, by the value of "type". */
 export type SearchVariants = Readonly<Record<string, Handler>>;
-
-/** Whether `m`'s hiding settings keep their profile from `viewer` (as the app's own rule reads them). */
-export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
-  if (m.userId === viewer.userId) return false;
-  const likesViewer = store.relations.likes.has(relationKey(m.userId, viewer.userId));
-  switch (m.hidden) {
-    case 1:
-      return true;
-    case 3:
-      return !likesViewer;
-    case 4:
-      return !likesViewer && viewer.member < 1;
-    default:
-      return (m.hiddenGender === 1 || m.hiddenGender === 2) && m.hiddenGender === viewer.gender;
-  }
-}
 
 /**
  * Whether `m` may stand in the viewer's lists: a member (not the support account), active, not
@@ -38,30 +23,47 @@ export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
 function listableFor(store: Store, m: Member, viewer: Member): boolean {
   return (
     m.userId !== SUPPORT_USER_ID &&
-    m.status <= 1 &&
+    !outOfSight(store, m) &&
     !store.blockedBetween(viewer.userId, m.userId) &&
-    !hiddenFrom(store, m, viewer) &&
-    // A disabled account is out of sight until its owner signs in again.
-    !hasFlag(store, m, 'disabled')
+    !hiddenFrom(store, m, viewer)
   );
+}
+
+/**
+ * `listableFor` for one viewer over many members: the viewer's blocks and the disabled
+ * accounts are gathered once instead of looked up per member.
+ */
+function listableTo(store: Store, viewer: Member): (m: Member) => boolean {
+  const blocked = new Set<string>();
+  const from = `${viewer.userId}>`;
+  const to = `>${viewer.userId}`;
+  for (const key of store.relations.blocks) {
+    if (key.startsWith(from)) blocked.add(key.slice(from.length));
+    else if (key.endsWith(to)) blocked.add(key.slice(0, key.length - to.length));
+  }
+  const disabled = new Set<string>();
+  for (const [id, flags] of signInState(store).flags) if (flags.has('disabled')) disabled.add(id);
+  return (m) =>
+    m.userId !== SUPPORT_USER_ID &&
+    m.status <= 1 &&
+    !disabled.has(m.userId) &&
+    !blocked.has(m.userId) &&
+    !hiddenFrom(store, m, viewer);
 }
 
 /** Every member the viewer may be shown in a search: not themselves, and listable for them. */
 export function searchableFor(store: Store, viewer: Member): Member[] {
+  const listable = listableTo(store, viewer);
   const out: Member[] = [];
   for (const m of store.members.values()) {
-    if (m.userId !== viewer.userId && listableFor(store, m, viewer)) out.push(m);
+    if (m.userId !== viewer.userId && listable(m)) out.push(m);
   }
   return out;
 }
 
-const coordinatePattern = /^[+-]?(?:\d{1,3}(?:\.\d{0,17})?|\.\d{1,17})$/;
-
 function coordinate(params: Record<string, string>, name: string, limit: number): number {
-  const raw = (params[name] ?? '').trim();
-  const value = coordinatePattern.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit)
-    throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
+  const value = parseCoordinate(params[name] ?? '', limit);
+  if (value === undefined) throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
   return value;
 }
 
@@ -95,10 +97,10 @@ export function searchConditions(
   const minAge = intParam(params, 'find[minAge]', 0, 0, 200);
   const maxAge = intParam(params, 'find[maxAge]', 200, 0, 200);
   if (minAge > 0 || maxAge < 200) {
-    tests.push((m) => {
-      const age = ageAt(m.birthday, nowMs);
-      return age >= minAge && age <= maxAge;
-    });
+    // Ages from minAge to maxAge are the birthdays after the latest one of maxAge + 1.
+    const latest = latestBirthdayForAge(minAge, nowMs);
+    const tooOld = latestBirthdayForAge(maxAge + 1, nowMs);
+    tests.push((m) => m.birthday <= latest && m.birthday > tooOld);
   }
   const seeking = intParam(params, 'find[seeking]', 3, 0, 3);
   if (seeking === 1 || seeking === 2) tests.push((m) => m.gender === seeking);
@@ -135,7 +137,11 @@ export function searchConditions(
     const since = store.nowSeconds() - days * 86400;
     tests.push((m) => m.online === 1 || m.lastActiveTime >= since);
   }
-  return { test: (m) => tests.every((t) => t(m)), origin };
+  const test = (m: Member): boolean => {
+    for (const t of tests) if (!t(m)) return false;
+    return true;
+  };
+  return { test, origin };
 }
 
 const byId = (a: Member, b: Member): number => Number(a.userId) - Number(b.userId);
@@ -181,13 +187,126 @@ export function sortMembers(
   }
 }
 
-interface Snapshot {
-  query: string;
-  ids: string[];
+/**
+ * A sorted order of every member is kept per order, and sorted again only after the members
+ * changed in a way it depends on (`Store.membersChanged`). The order is then nearly sorted
+ * already, which the sort takes in one pass: one member's searches cannot keep the service
+ * sorting thousands of members from scratch for each of them.
+ */
+interface SortedOrder {
+  version: number;
+  members: Member[];
+}
+
+// By the member map, which a reset of the data replaces.
+const orders = new WeakMap<Map<string, Member>, Map<string, SortedOrder>>();
+
+/** The orders a query can ask for, by the parameters that pick them; distance starts from activity. */
+function orderOf(params: Record<string, string>): Record<string, string> {
+  const order = (params.order ?? '').trim().toLowerCase();
+  if (order === 'age')
+    return { order, sortType: (params.sortType ?? '').trim().toLowerCase() === 'desc' ? 'desc' : '' };
+  return { order: order === 'latest' || order === 'photo' ? order : '' };
+}
+
+/** Every member in the order the query asks for (distance aside), kept up to date. */
+function sortedMembers(store: Store, params: Record<string, string>): Member[] {
+  let kept = orders.get(store.members);
+  if (!kept) orders.set(store.members, (kept = new Map()));
+  const which = orderOf(params);
+  const key = JSON.stringify(which);
+  const o = kept.get(key);
+  if (o?.version === store.membersVersion) return o.members;
+  let members: Member[];
+  if (o) {
+    // The members still here in their last order, then the new ones.
+    members = o.members.filter((m) => store.members.get(m.userId) === m);
+    if (members.length < store.members.size) {
+      const known = new Set(members);
+      for (const m of store.members.values()) if (!known.has(m)) members.push(m);
+    }
+  } else {
+    members = [...store.members.values()];
+  }
+  sortMembers(store, members, which, undefined);
+  kept.set(key, { version: store.membersVersion, members });
+  return members;
+}
+
+/** Orders members by miles from `from`, those without a known place last; ties keep their order. */
+function byDistance(members: Member[], from: [number, number]): Member[] {
+  const miles = members.map((m) => {
+    const p = placePoint(m.location);
+    return p ? milesBetween(from[0], from[1], p[0], p[1]) : Infinity;
+  });
+  const at = members.map((_, i) => i);
+  at.sort((a, b) => (miles[a] === miles[b] ? a - b : miles[a] < miles[b] ? -1 : 1));
+  return at.map((i) => members[i]);
 }
 
 /**
- * The result of a search is computed on its first page ("refresh" 1) and kept per member, so
+ * The members the viewer may see that pass `test`, in the order the query asks for, found as
+ * far as the pages asked for need: a first page reads a few dozen members of the kept order,
+ * not all of them. The order read is the one at the first page, so later pages follow it.
+ */
+class SearchResult {
+  readonly ids: string[] = [];
+  private next = 0;
+
+  constructor(
+    private readonly order: readonly Member[],
+    private readonly take: (m: Member) => boolean,
+  ) {}
+
+  /** The ids up to `count` (fewer at the end of the order). */
+  upTo(count: number): string[] {
+    while (this.ids.length < count && this.next < this.order.length) {
+      const m = this.order[this.next++];
+      if (this.take(m)) this.ids.push(m.userId);
+    }
+    return this.ids;
+  }
+}
+
+function searchResult(
+  store: Store,
+  viewer: Member,
+  params: Record<string, string>,
+  test: (m: Member) => boolean,
+  from: [number, number] | undefined,
+): SearchResult {
+  const listable = listableTo(store, viewer);
+  const take = (m: Member) =>
+    m.userId !== viewer.userId &&
+    // The kept order may still hold a member deleted since.
+    store.members.get(m.userId) === m &&
+    listable(m) &&
+    test(m);
+  const order = sortedMembers(store, params);
+  const distance = (params.order ?? '').trim().toLowerCase() === 'distance';
+  // Nearness depends on where the viewer stands: those members are ordered for this search.
+  if (distance && from) return new SearchResult(byDistance(order.filter(take), from), () => true);
+  return new SearchResult(order, take);
+}
+
+interface Snapshot {
+  query: string;
+  result: SearchResult;
+  /** When it was computed (ms), and the members' version and count of writes it was computed at. */
+  at: number;
+  version: number;
+  writes: number;
+}
+
+/**
+ * A first page asked for again this soon, with the same query and nothing changed since by
+ * anyone (no write through the API, nothing the order depends on), is answered from the kept result: a member refreshing in a loop costs the
+ * service one search per this long, not one per request.
+ */
+export const MIN_REFRESH_MS = 2000;
+
+/**
+ * The result of a search is taken on its first page ("refresh" 1) and kept per member, so
  * later pages page through the same order while activity times move; one per member.
  */
 const snapshots = new WeakMap<Store, Map<string, Snapshot>>();
@@ -213,13 +332,25 @@ export function memberSearch({ params, store, member: viewer, origin }: ApiConte
   const snaps = snapshotsOf(store);
   const key = queryKey(params);
   let snap = snaps.get(viewer.userId);
-  if (params.refresh === '1' || !snap || snap.query !== key) {
+  const now = store.now();
+  const current =
+    snap?.query === key &&
+    (params.refresh !== '1' ||
+      (snap.version === store.membersVersion &&
+        snap.writes === store.writes &&
+        now - snap.at < MIN_REFRESH_MS));
+  if (!snap || !current) {
     const from = near ?? placePoint(viewer.curLocation) ?? placePoint(viewer.location);
-    const found = sortMembers(store, searchableFor(store, viewer).filter(test), params, from);
-    snap = { query: key, ids: found.map((m) => m.userId) };
+    snap = {
+      query: key,
+      result: searchResult(store, viewer, params, test, from),
+      at: now,
+      version: store.membersVersion,
+      writes: store.writes,
+    };
     snaps.set(viewer.userId, snap);
   }
-  const page = pageOf(snap.ids, params);
+  const page = pageOf(snap.result.upTo(pageEnd(params)), params);
   // A member blocked, hidden, disabled or gone since the first page is left out of later ones.
   const shown: Member[] = [];
   for (const id of page) {

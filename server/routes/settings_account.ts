@@ -2,11 +2,12 @@
 // password change and the closing of an account, with the sessions each of them ends.
 import { ApiError, Code } from '../codes';
 import { requireParam, type Api, type ApiContext } from '../api';
-import { signInState } from '../auth_flags';
+import { clearWrongPasswords, countWrongPassword, mustPassChallengeFirst, signInState } from '../auth_flags';
 import { memberJson } from '../member_json';
 import { relationKey, type Member } from '../model';
 import { hashPassword, passwordMatches } from '../passwords';
 import type { Store, TokenRecord } from '../store';
+import { uploadsOf } from '../uploads_store';
 import { pageOf } from './members';
 import { notificationStatusOf } from './own_profile';
 
@@ -28,7 +29,7 @@ function retiringOf(store: Store): Map<TokenRecord, number> {
 /** Ends every session of the member except `keep`: those tokens are refused from now on. */
 export function endSessions(store: Store, memberId: string, keep?: TokenRecord): void {
   for (const [key, rec] of store.tokens) {
-    if (rec.memberId === memberId && rec !== keep) store.tokens.delete(key);
+    if (rec.memberId === memberId && rec !== keep) store.dropToken(key);
   }
 }
 
@@ -42,13 +43,29 @@ export function endRetiredSessions(store: Store, memberId?: string): void {
   for (const [rec, until] of kept) {
     if (rec.memberId !== memberId && now < until) continue;
     kept.delete(rec);
-    if (store.tokens.get(rec.accessToken) === rec) store.tokens.delete(rec.accessToken);
+    if (store.tokens.get(rec.accessToken) === rec) store.dropToken(rec.accessToken);
   }
 }
 
-function checkPassword(member: Member, password: string, message: string): void {
-  if (!passwordMatches(password.trim(), member.salt, member.passwordHash))
-    throw new ApiError(Code.invalidParam, message);
+const TOO_MANY_TRIES = 'Too many wrong passwords. Please sign in again.';
+
+/**
+ * Checks the member's password, counting a wrong one against the account as sign-in does. Past
+ * the limit no password is checked and the session asking ends: whoever holds it is guessing.
+ */
+function checkPassword({ store, member, token }: ApiContext, password: string, message: string): void {
+  const ended = (): never => {
+    if (token) store.dropToken(token.accessToken);
+    throw new ApiError(Code.invalidParam, TOO_MANY_TRIES);
+  };
+  if (mustPassChallengeFirst(store, member.email)) ended();
+  if (passwordMatches(password.trim(), member.salt, member.passwordHash)) {
+    clearWrongPasswords(store, member.email);
+    return;
+  }
+  countWrongPassword(store, member.email);
+  if (mustPassChallengeFirst(store, member.email)) ended();
+  throw new ApiError(Code.invalidParam, message);
 }
 
 const wrongPassword = 'The password is incorrect.';
@@ -65,10 +82,11 @@ function blockedBy(store: Store, me: Member): Member[] {
   return out.reverse();
 }
 
-function changePassword({ params, store, member, token }: ApiContext): unknown {
+function changePassword(ctx: ApiContext): unknown {
+  const { params, store, member, token } = ctx;
   const oldPW = requireParam(params, 'oldPW').trim();
   const newPW = requireParam(params, 'newPW').trim();
-  checkPassword(member, oldPW, 'The current password is incorrect.');
+  checkPassword(ctx, oldPW, 'The current password is incorrect.');
   if (!PASSWORD.test(newPW))
     throw new ApiError(Code.invalidParam, 'The new password must be 6 to 16 letters, digits or symbols.');
   member.passwordHash = hashPassword(newPW, member.salt);
@@ -105,8 +123,9 @@ export function registerSettingsAccountRoutes(api: Api): void {
     return changePassword(ctx);
   });
 
-  api.post('/v1/disable/account', 'member', ({ params, store, member }) => {
-    checkPassword(member, params.password ?? '', wrongPassword);
+  api.post('/v1/disable/account', 'member', (ctx) => {
+    const { params, store, member } = ctx;
+    checkPassword(ctx, params.password ?? '', wrongPassword);
     const flags = signInState(store).flags;
     const own = flags.get(member.userId) ?? new Set();
     own.add('disabled');
@@ -116,10 +135,13 @@ export function registerSettingsAccountRoutes(api: Api): void {
     return { ret: true };
   });
 
-  api.post('/v1/delete/account', 'member', ({ params, store, member }) => {
-    checkPassword(member, params.password ?? '', wrongPassword);
+  api.post('/v1/delete/account', 'member', (ctx) => {
+    const { params, store, member } = ctx;
+    checkPassword(ctx, params.password ?? '', wrongPassword);
     // Every list, search and sign-in looks members up here, so the member is gone from all of them.
     store.members.delete(member.userId);
+    // Its pictures go with it (portraits are found through the member, so they are gone too).
+    uploadsOf(store).dropOwner(member.userId);
     endSessions(store, member.userId);
     return { ret: true };
   });

@@ -140,7 +140,7 @@ export function registerSignupRoutes(api: Api, photos: SignUpPhotoSource = uploa
     ctx.store.addMember(member);
     photos.claim?.(ctx, member.photos[0].attachId, member);
     // The access token now carries the new member, as after a sign-in.
-    ctx.token!.memberId = member.userId;
+    ctx.store.bindToken(ctx.token!, member.userId);
     return memberJson(member, member, { store: ctx.store, origin: ctx.origin });
   });
 

@@ -159,6 +159,15 @@ describe('a like both ways', () => {
     await clientOf(me).post('/v1/like_user', { userId: other.userId, from: 'spark' });
     // A repeated like is no new match.
     await clientOf(me).post('/v1/like_user', { userId: other.userId, from: 'spark' });
+    // Nor is unliking and liking again, from either side.
+    for (const [who, whom] of [
+      [me, other],
+      [other, me],
+      [me, other],
+    ]) {
+      await clientOf(who).post('/v1/unlike_user', { userId: whom.userId });
+      await clientOf(who).post('/v1/like_user', { userId: whom.userId });
+    }
     for (const [a, b] of [
       [me, other],
       [other, me],

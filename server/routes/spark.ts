@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Api } from '../api';
 import type { ChatService } from '../chat/chat_service';
-import { relationKey, type Member } from '../model';
+import { relationKey, type Member, type Relations } from '../model';
 import type { Store } from '../store';
 import { ownDeckQuery, recordPass, sparkCandidates } from './spark_search';
 
@@ -36,10 +36,21 @@ export function announceLike(store: Store, me: Member, other: Member): void {
 export const isMatch = (store: Store, a: string, b: string): boolean =>
   store.relations.likes.has(relationKey(a, b)) && store.relations.likes.has(relationKey(b, a));
 
-/** The like that completes a match sends one match message, from its sender, to both sockets. */
+// Pairs that got their match message, by the relations object a reset replaces.
+const matchedPairs = new WeakMap<Relations, Set<string>>();
+
+/**
+ * The like that completes a match sends one match message, from its sender, to both sockets;
+ * once per pair, however often one of them unlikes and likes again.
+ */
 export function watchMatches(store: Store, chat: ChatService): () => void {
   const fn: LikeListener = (me, other) => {
     if (!isMatch(store, me.userId, other.userId)) return;
+    let pairs = matchedPairs.get(store.relations);
+    if (!pairs) matchedPairs.set(store.relations, (pairs = new Set()));
+    const pair = [me.userId, other.userId].sort().join('|');
+    if (pairs.has(pair)) return;
+    pairs.add(pair);
     chat.deliver({ from: me.userId, to: other.userId, typeId: MATCH_KIND, content: MATCH_TEXT });
   };
   listenersOf(store).add(fn);

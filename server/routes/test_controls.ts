@@ -53,7 +53,7 @@ export function createTestControls(
       const member = store.memberByEmail(email);
       if (!member) return undefined;
       const token = store.issueToken();
-      token.memberId = member.userId;
+      store.bindToken(token, member.userId);
       return {
         token_entity: {
           access_token: token.accessToken,

@@ -365,3 +365,84 @@ describe('upload store', () => {
     expect(s.bytesOf('100001')).toBe(20);
   });
 });
+
+describe('shared upload budgets', () => {
+  const MB = 1024 * 1024;
+  const picture = { bytes: Buffer.alloc(10 * MB), contentType: 'image/jpeg', ext: 'jpg' };
+  /** Puts 10 MB pictures for the owner until one is refused; the refusal. */
+  const fill = (s: UploadsStore, owner: string, client: string) => {
+    for (;;) {
+      const r = s.putAll(owner, [picture], client);
+      if (typeof r === 'string') return r;
+    }
+  };
+
+  it('keeps six members on one address from filling the store for a seventh', () => {
+    const s = new UploadsStore(() => 1000);
+    for (let i = 0; i < 6; i++) expect(fill(s, `20000${i}`, '10.0.0.1')).toBe('quota');
+    expect(s.putAll('200009', [picture], '10.0.0.2')).toHaveLength(1);
+  });
+
+  it('keeps the pictures of callers without an account apart from members’ uploads', () => {
+    const s = new UploadsStore(() => 1000);
+    let refused: string | undefined;
+    for (let t = 0; refused !== 'full'; t++) {
+      refused = fill(s, `token:t${t}`, `10.1.${t}.1`);
+      expect(t).toBeLessThan(100);
+    }
+    expect(s.putAll('200001', [picture], '10.0.0.1')).toHaveLength(1);
+  });
+
+  it('gives a member the quota back for each deleted upload, and all of it with the account', () => {
+    const s = new UploadsStore(() => 1000);
+    const mine: StoredUpload[] = [];
+    for (let r = s.putAll('200001', [picture]); typeof r !== 'string'; r = s.putAll('200001', [picture]))
+      mine.push(...r);
+    expect(s.putAll('200001', [picture])).toBe('quota');
+    s.drop(mine[0]);
+    expect(s.get(mine[0].name)).toBeUndefined();
+    expect(s.putAll('200001', [picture])).toHaveLength(1);
+    s.dropOwner('200001');
+    expect(s.bytesOf('200001')).toBe(0);
+    expect(s.size).toBe(0);
+  });
+});
+
+describe('a deleted account', () => {
+  const signUpForm = (avatar: string) => ({
+    'user[matchGender]': '2',
+    'user[matchAgeMin]': '40',
+    'user[matchAgeMax]': '99',
+    'user[birthday]': '1966-03-04',
+    'user[gender]': '1',
+    'user[username]': 'MapleLeaf58',
+    'user[avatar]': avatar,
+    'user[password]': 'Secret_12!',
+    'user[email]': 'maple.leaf@example.org',
+    'user[tid]': 'lite',
+  });
+
+  it('takes its uploads and portraits with it: their addresses answer 404 and its quota is free', async () => {
+    const c = new TestClient(server.url);
+    await c.fetchToken();
+    const [avatar] = (await upload('/v1/upload_file', [{ data: JPEG, name: 'a' }], {}, c.token)).data;
+    const signed = await c.post('/v1/signup', signUpForm(avatar.attachId));
+    expect(signed.body.code).toBe(200);
+    const id = signed.body.data.userId;
+    for (const photoType of ['1', '2'])
+      await upload('/v1/upload_picture', [{ data: PNG, name: 'p' }], { photoType }, c.token);
+    const own = (await c.get('/v1/get_profile', { profId: id })).body.data;
+    const urls: string[] = [...own.photos, ...own.privateAlbum].map((p: { url: string }) => p.url);
+    expect(urls).toHaveLength(3);
+    // A seeded member's drawn portraits go the same way.
+    const seeded = new TestClient(server.url);
+    await seeded.signIn('demo@velmora.test', 'velmora2026');
+    const portraits = [...me().photos, ...me().privateAlbum].map((p) => `${server.url}/files/${p.file}`);
+    for (const url of [...urls, portraits[0]]) expect((await served(url)).status).toBe(200);
+
+    expect((await c.post('/v1/delete/account', { password: 'Secret_12!' })).body.code).toBe(200);
+    expect((await seeded.post('/v1/delete/account', { password: 'velmora2026' })).body.code).toBe(200);
+    for (const url of [...urls, ...portraits]) expect((await served(url)).status).toBe(404);
+    expect(uploadsOf(server.store).bytesOf(id)).toBe(0);
+  });
+});

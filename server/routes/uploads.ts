@@ -166,7 +166,7 @@ function storeAll(ctx: ApiContext, files: Buffer[], use: UploadUse): StoredUploa
     return { bytes, contentType: type, ext: sniffed.ext };
   });
   const owner = uploadOwner(ctx.member, ctx.token?.accessToken);
-  const stored = uploadsOf(ctx.store).putAll(owner, accepted);
+  const stored = uploadsOf(ctx.store).putAll(owner, accepted, ctx.req.ip);
   if (stored === 'quota')
     throw new ApiError(Code.invalidParam, 'You have uploaded too many files. Please try again later.');
   if (stored === 'full')
@@ -181,6 +181,7 @@ function photoRecord(u: StoredUpload, avatar: boolean): Photo {
     file: u.name,
     avatar,
     status: 1,
+    fresh: !avatar,
     portrait: { seed: 0, gender: 0, age: 0, index: 0 },
   };
 }
@@ -276,6 +277,8 @@ export function registerUploadRoutes(app: FastifyInstance, api: Api): void {
     if (album.length + files.length > MAX_ALBUM_PHOTOS) {
       throw new ApiError(Code.invalidParam, `An album holds at most ${MAX_ALBUM_PHOTOS} photos.`);
     }
-    return addToAlbum(album, storeAll(ctx, files, 'picture'), albumKind, ctx.origin);
+    const added = addToAlbum(album, storeAll(ctx, files, 'picture'), albumKind, ctx.origin);
+    ctx.store.membersChanged();
+    return added;
   });
 }

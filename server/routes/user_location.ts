@@ -2,6 +2,7 @@
 // Country", matched against the known countries, states and cities.
 import { requireParam, type Api } from '../api';
 import { ApiError, Code } from '../codes';
+import { parseCoordinate } from '../data/coordinates';
 import type { City, Country, LocationData, State } from '../data/locations';
 import type { Place } from '../model';
 
@@ -62,8 +63,7 @@ export function placeFromAddress(
 
 function coordinate(params: Record<string, string>, name: string, limit: number): string {
   const raw = requireParam(params, name).trim();
-  const value = /^[+-]?\d{1,3}(?:\.\d{1,17})?(?:[eE][+-]?\d{1,3})?$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit)
+  if (parseCoordinate(raw, limit) === undefined)
     throw new ApiError(Code.invalidParam, `Invalid parameter "${name}".`);
   return raw;
 }
