@@ -37,10 +37,24 @@ const store = new QelIMMessageStore();
 for (let i = 0; i < 5000; i++) apply(store, sayFrame(i, i % 2 ? peer : self));
 const held = heap() - before;
 
+/** A store holding 5,000 messages of one conversation, half of them own. */
+function heldStore(): QelIMMessageStore {
+  const s = new QelIMMessageStore();
+  for (let i = 0; i < 5000; i++) apply(s, sayFrame(i, i % 2 ? peer : self));
+  return s;
+}
+
+// 1,000 frames over 5,000 held, on a fresh store each round: the median round, so that one
+// collection landing in a 20 ms window does not decide the figure.
 const frames = Array.from({ length: 1000 }, (_, i) => sayFrame(10_000 + i));
-const t0 = performance.now();
-for (const f of frames) apply(store, f);
-const perFrame = (performance.now() - t0) / frames.length;
+const frameRounds: number[] = [];
+for (let r = 0; r < 7; r++) {
+  const s = r === 0 ? store : heldStore();
+  const t0 = performance.now();
+  for (const f of frames) apply(s, f);
+  frameRounds.push((performance.now() - t0) / frames.length);
+}
+const perFrame = [...frameRounds].sort((a, b) => a - b)[Math.floor(frameRounds.length / 2)];
 
 // A catch-up after an absence: two pages of 50, the newest held message on the second.
 const peerList = store.getList(peer);
