@@ -80,7 +80,9 @@ export async function benchWelcomeLighthouse(root: string): Promise<boolean> {
   info('first contentful paint', (r) => r.fcpMs);
   info('speed index', (r) => r.siMs);
   info('total blocking time', (r) => r.tbtMs);
-  console.log(`| largest paint's element | \`${runs[0]?.lcpElement ?? ''}\` | |`);
+  // Lighthouse leaves the element out when its trace gatherer fails on this Chromium.
+  const element = runs[0]?.lcpElement;
+  console.log(`| largest paint's element | ${element ? `\`${element}\`` : 'not reported'} | |`);
   return scoreOk && lcpOk;
 }
 
