@@ -8,7 +8,7 @@ import {
   detailRowTable,
   lookingForAges,
   type DetailField,
-} from '@/pages/qel_profile/widgets/profile_sections';
+} from '@/widgets/profile/profile_sections';
 
 /** The option fields of the profile; the profile page's basic-information rows use them too. */
 export type OptionField = DetailField;

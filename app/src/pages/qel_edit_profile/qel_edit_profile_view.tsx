@@ -12,7 +12,7 @@ import {
 import { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { normaliseWordContent } from '@/pages/qel_profile/widgets/profile_sections';
+import { normaliseWordContent } from '@/widgets/profile/profile_sections';
 import { shuffled } from '@/pages/qel_edit_profile/qel_edit_question/pages/qel_un_answer/qel_un_answer_logic';
 import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
@@ -28,7 +28,7 @@ import { QelExpandableText } from '@/widgets/qel_expandable_text';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
 import { pickerOptions } from '@/widgets/qel_single_picker_widget';
 import { showQuestionSheet } from '@/widgets/question_answer_sheet';
-import { Chevron, EditAppBar, InfoRow } from './edit_widgets';
+import { Chevron, EditAppBar, InfoRow } from '@/widgets/edit_widgets';
 import { showBirthdaySheet } from './birthday_sheet';
 import {
   birthdayText,

@@ -23,9 +23,9 @@ import {
   QelUserPreferenceWidget,
   QelUserWordWidget,
   sessionMember,
-} from './widgets';
-import { ProfileQuestionWidget } from './widgets/profile_question_widget';
-import { VoiceWaveAnimation } from './widgets/voice_wave_animation';
+} from '@/widgets/profile';
+import { ProfileQuestionWidget } from '@/widgets/profile/profile_question_widget';
+import { VoiceWaveAnimation } from '@/widgets/profile/voice_wave_animation';
 import { buildHeaderPhotos, headerPlaceholderUrl, isPrivate } from './profile_photos';
 import styles from './profile_widget.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';

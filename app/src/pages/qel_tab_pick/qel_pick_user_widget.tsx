@@ -5,7 +5,7 @@ import {
   QelUserDetailWidget,
   QelUserPreferenceWidget,
   QelUserWordWidget,
-} from '@/pages/qel_profile/widgets';
+} from '@/widgets/profile';
 import { requestPrivatePhoto } from '@/net/qel_api_actions';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr, trParams } from '@/res/strings/qel_strings_i18n';

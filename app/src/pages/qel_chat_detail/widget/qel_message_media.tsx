@@ -17,7 +17,7 @@ import { LottieDialog } from '@/widgets/lottie_dialog';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelLottie } from '@/widgets/qel_lottie';
 import { QelSpinner } from '@/widgets/qel_spinner';
-import { stickerAnimAssets, stickerIconAssets } from '../qel_sticker_tables';
+import { stickerAnimAssets, stickerIconAssets } from '@/config/qel_sticker_tables';
 import type { CellProps } from './qel_message_cells';
 import { Bubble, MessageSide } from './qel_message_frame';
 import { getMenuWidget } from './QelMessageMenu';

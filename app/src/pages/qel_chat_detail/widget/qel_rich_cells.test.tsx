@@ -7,7 +7,7 @@ import {
   Sender,
   XInfo,
 } from '@/entity/chat_new_message_entity';
-import { stickerAnimAssets, stickerIconAssets } from '../qel_sticker_tables';
+import { stickerAnimAssets, stickerIconAssets } from '@/config/qel_sticker_tables';
 import { messageCell, type CellActions } from './qel_message_cells';
 import {
   imageFrame,
