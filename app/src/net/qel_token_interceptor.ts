@@ -12,8 +12,7 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { DevicesUtils } from '@/utils/devices_utils';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { showActionTips } from '@/widgets/qel_action_tips';
-import { hideDialog } from '@/widgets/qel_dialog';
+import { notify } from '@/platform/notify';
 import { Axios } from './http_client';
 import { describeError } from './net_error';
 import { parseAndKeep } from './reply_json';
@@ -59,12 +58,12 @@ export class QelTokenInterceptor {
     const code = replyCode(response.data);
     if (sessionEndedCodes.has(code)) {
       // A loading overlay must not stay over the sheet.
-      hideDialog();
+      notify().hideDialog();
       if (nav.top?.kind !== 'dialog' && !this.isShowingTokenDialog) {
         this.isShowingTokenDialog = true;
         try {
           // The reply that opened the sheet reaches its caller only once the sheet is gone.
-          await showActionTips(
+          await notify().showActionTips(
             () => {
               this.isShowingTokenDialog = false;
               void this.authService.loginOut();

@@ -10,7 +10,7 @@ import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
+import { notify } from '@/platform/notify';
 import { loadDio } from '@/net/qel_dio_loader';
 import { describeError } from '@/net/net_error';
 import { SignedInMember } from '@/entity/signed_in_member';
@@ -210,16 +210,16 @@ export class QelAuthService extends QelController {
    * failure after showing its message.
    */
   async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
-    showLoading();
+    notify().showLoading();
     let member: QelUserEntity;
     try {
       member = await (await loadDio()).post('/v1/update_profile', 'QelUserEntity', { params: fields });
     } catch (e) {
-      hideLoadingShowNetError(e);
+      notify().hideLoadingShowNetError(e);
       throw e;
     }
     void this.setUserEntity(member);
-    hideLoading();
+    notify().hideLoading();
     return true;
   }
 

@@ -1,5 +1,5 @@
 // Actions on a conversation that both the Messages tab and the chat screen offer.
-import { deleteConversation } from '@/net/qel_api_actions';
+import { deleteConversation } from './qel_api_actions';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { showActionTips } from './qel_action_tips';
 

@@ -35,7 +35,7 @@ import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
 import { NetError } from '@/net/net_error';
-import { sendPremiumWink } from '@/net/qel_api_actions';
+import { sendPremiumWink } from '@/widgets/qel_api_actions';
 import { QelAudioPlayer } from '@/platform/audio_player';
 import { imagePixelSize } from '@/platform/image_tools';
 import { QelController } from '@/platform/controller';

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { toFeedbackPage } from '@/config/qel_route_openers';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { blockUser, pinTop, unpinTop } from '@/net/qel_api_actions';
+import { blockUser, pinTop, unpinTop } from '@/widgets/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { readKeyboardMetrics, watchKeyboardMetrics } from '@/platform/keyboard';
 import { useLogic } from '@/platform/nav_host';

@@ -5,7 +5,7 @@ import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelBaseListController, type RefreshResult } from '@/base/qel_base_list_controller';
-import { deleteNotificationBadge, unlikeUser } from '@/net/qel_api_actions';
+import { deleteNotificationBadge, unlikeUser } from '@/widgets/qel_api_actions';
 import { QelDio } from '@/net/qel_dio';
 import { BadgeChangeType } from '@/entity/badge_change_type';
 import { Get } from '@/platform/locator';

@@ -6,7 +6,7 @@ import { v4 as uuidv4 } from 'uuid';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { toChatPage } from '@/config/qel_route_openers';
-import { pinTop, unpinTop } from '@/net/qel_api_actions';
+import { pinTop, unpinTop } from '@/widgets/qel_api_actions';
 import { BottomNotificationType } from '@/service/qel_auth_service';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { requestPrivatePhoto } from '@/net/qel_api_actions';
+import { requestPrivatePhoto } from '@/widgets/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';

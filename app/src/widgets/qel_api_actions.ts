@@ -30,7 +30,7 @@ import {
   showWinkDialog,
 } from '@/widgets/qel_dialog';
 import { LottieDialog } from '@/widgets/lottie_dialog';
-import { QelDio } from './qel_dio';
+import { QelDio } from '@/net/qel_dio';
 
 /** Fixed English texts of the wink's photo precheck. */
 export const winkNeedsPhotoTip = 'You need to upload a public photo to use this feature';

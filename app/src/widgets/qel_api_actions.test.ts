@@ -31,7 +31,7 @@ import {
   settle,
   type FakeReply,
   type SentRequest,
-} from './fake_api';
+} from '@/net/fake_api';
 
 const ok = (): FakeReply => ({ body: envelope(200, 'success', { ret: true }) });
 const refused = (): FakeReply => ({ body: envelope(30009999, 'Not allowed right now.') });
