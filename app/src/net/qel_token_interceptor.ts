@@ -8,7 +8,6 @@ import { isJsonObject } from '@/json/map_ext';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { QelAuthService } from '@/service/qel_auth_service';
 import { DevicesUtils } from '@/utils/devices_utils';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
@@ -16,6 +15,7 @@ import { notify } from '@/platform/notify';
 import { Axios } from './http_client';
 import { describeError } from './net_error';
 import { parseAndKeep } from './reply_json';
+import { SessionAccess } from './session_access';
 import { codeSuspended, sessionEndedCodes } from './reply_codes';
 
 export const accessTokenPath = '/v1/access_token';
@@ -33,14 +33,14 @@ export function holdsAccessToken(token: QelTokenEntity | null | undefined): bool
  * acts once, centrally, on the replies that end or suspend the session.
  */
 export class QelTokenInterceptor {
-  readonly authService: QelAuthService;
+  readonly authService: SessionAccess;
   /** Second client for the token request; shares the main client's options, no interceptors. */
   tokenClient: Axios | null = null;
   /** Set while the sign-in-again sheet is open, so only one is shown. */
   isShowingTokenDialog = false;
 
   constructor(private readonly client: Axios) {
-    this.authService = Get.find(QelAuthService);
+    this.authService = Get.find(SessionAccess);
   }
 
   install(): void {
