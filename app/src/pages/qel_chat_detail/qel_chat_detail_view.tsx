@@ -22,7 +22,8 @@ import { needShowTipMenu, type QelChatDetailLogic } from './qel_chat_detail_logi
 import { QelChatMessageList } from './qel_chat_message_list';
 import { QelChatBottom } from './widget/QelChatBottom';
 import { isOwnMessage } from './widget/qel_message_frame';
-import { messageCell, type CellActions } from './widget/qel_message_cells';
+import { messageCell } from './widget/qel_message_cells';
+import type { CellActions } from './widget/qel_cell_props';
 import { QelMessageTime } from './widget/qel_message_notices';
 import styles from './qel_chat_detail_view.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';

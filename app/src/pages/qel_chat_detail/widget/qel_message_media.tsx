@@ -18,7 +18,7 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelLottie } from '@/widgets/qel_lottie';
 import { QelSpinner } from '@/widgets/qel_spinner';
 import { stickerAnimAssets, stickerIconAssets } from '@/config/qel_sticker_tables';
-import type { CellProps } from './qel_message_cells';
+import type { CellProps } from './qel_cell_props';
 import { Bubble, MessageSide } from './qel_message_frame';
 import { getMenuWidget } from './QelMessageMenu';
 import styles from './qel_message_media.module.css';
