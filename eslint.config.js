@@ -34,7 +34,8 @@ const pageZones = pageFolders.flatMap((page) =>
           patterns: [
             {
               regex: `^@/pages/(?!${page}/)|^(\\.\\./){${depth + 1},}`,
-              message: "A page imports no other page's module; share it from widgets/, service/ or config/, or find its controller through the locator.",
+              message:
+                "A page imports no other page's module; share it from widgets/, service/ or config/, or find its controller through the locator.",
             },
           ],
         },

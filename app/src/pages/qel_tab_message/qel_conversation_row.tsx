@@ -13,7 +13,13 @@ import { useLongPress } from '@/widgets/qel_long_press';
 import { QelSwipeRow } from '@/widgets/qel_swipe_row';
 import { isVisibleMember } from '@/service/conversation_list';
 import { conversationPreview, type PreviewViewer } from './qel_message_preview';
-import { DeleteForeverIcon, OnlineMark, PinIcon, PremiumMark, VerifiedMark } from '@/widgets/qel_message_icons';
+import {
+  DeleteForeverIcon,
+  OnlineMark,
+  PinIcon,
+  PremiumMark,
+  VerifiedMark,
+} from '@/widgets/qel_message_icons';
 import styles from './qel_tab_message_view.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';
 import { StringExt } from '@/res/qel_string_ext';
