@@ -2,6 +2,47 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// Layers: the wire, data and service code never reaches up into the screens, and a page's
+// folder never reaches into another page's. A controller one page needs from another is found
+// through the locator under a neutral type (service/), never imported.
+const lowerLayers = ['net', 'service', 'entity', 'json', 'db', 'helper'];
+const screenImport = {
+  regex: '^(@/|(\\.\\./)+)(widgets|pages)(/|$)',
+  message: 'Code below the screens imports no widget or page; tell the member through platform/notify.',
+};
+const pageFolders = readdirSync(new URL('./app/src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+// A relative path that climbs out of a page folder: one `../` more than the file sits deep in it.
+const maxPageDepth = 6;
+const pageZones = pageFolders.flatMap((page) =>
+  Array.from({ length: maxPageDepth }, (_, depth) => ({
+    files: [`app/src/pages/${page}/${'*/'.repeat(depth)}*.{ts,tsx}`],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ImportExpression[source.value=/^@\\u002Fpages\\u002F(?!${page}\\u002F)/]`,
+          message: "A page loads no other page's module; the route tables in config/ do.",
+        },
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/pages/(?!${page}/)|^(\\.\\./){${depth + 1},}`,
+              message:
+                "A page imports no other page's module; share it from widgets/, service/ or config/, or find its controller through the locator.",
+            },
+          ],
+        },
+      ],
+    },
+  })),
+);
 
 export default tseslint.config(
   {
@@ -41,6 +82,23 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  {
+    files: lowerLayers.map((layer) => `app/src/${layer}/**/*.{ts,tsx}`),
+    // Tests may put a service together with the app's own snackbar and sheets, to check what
+    // the member is shown.
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [screenImport] }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression[source.value=/^@\\u002F(widgets|pages)\\u002F/]',
+          message: screenImport.message,
+        },
+      ],
+    },
+  },
+  ...pageZones,
   // Playwright fixtures call their callback `use`, which is not a React hook.
   { files: ['e2e/**/*.ts'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
 );

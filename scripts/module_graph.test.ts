@@ -41,12 +41,13 @@ describe('cycles', () => {
     expect(findCycles(graphOf(edges)).sort()).toEqual(cycles);
   });
 
-  it('does not follow import()', () => {
+  it('follows import() only when asked', () => {
     const g: ModuleGraph = new Map([
       ['a', { imports: ['b'], lazy: [] }],
       ['b', { imports: [], lazy: ['a'] }],
     ]);
     expect(findCycles(g)).toEqual([]);
+    expect(findCycles(g, { lazy: true })).toEqual([['a', 'b']]);
     expect([...reachable(g, 'b')]).toEqual(['b']);
     expect([...reachable(g, 'b', { lazy: true })].sort()).toEqual(['a', 'b']);
   });
@@ -62,8 +63,14 @@ describe('the app', () => {
   const app = reachable(graph, 'main.tsx', { lazy: true });
   const isPage = (m: string) => m.startsWith('pages/');
 
-  it('has no import circle', () => {
-    expect(findCycles(graph)).toEqual([]);
+  // Type-only imports are erased at build and make no circle; import() does.
+  it('has no import circle, import() included', () => {
+    expect(findCycles(graph, { lazy: true })).toEqual([]);
+  });
+
+  it('the stand-in server has no import circle either', () => {
+    const server = readGraph(fileURLToPath(new URL('../server', import.meta.url)));
+    expect(findCycles(server, { lazy: true })).toEqual([]);
   });
 
   it.each(['config/qel_route.ts', 'config/qel_route_openers.ts'])('%s reaches no page', (from) => {

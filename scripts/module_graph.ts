@@ -97,8 +97,12 @@ export function readGraph(root: string): ModuleGraph {
   return graph;
 }
 
-/** Import circles (strongly connected groups of two or more, or a module importing itself). */
-export function findCycles(graph: ModuleGraph): string[][] {
+/**
+ * Import circles (strongly connected groups of two or more, or a module importing itself).
+ * With `lazy`, an import() counts as an edge too: a module that loads its importer later is
+ * no evaluation-order fault, but it still ties the two into one piece.
+ */
+export function findCycles(graph: ModuleGraph, opts: { lazy?: boolean } = {}): string[][] {
   // Tarjan's algorithm, iterative so a deep graph cannot overflow the stack.
   let counter = 0;
   const index = new Map<string, number>();
@@ -106,7 +110,11 @@ export function findCycles(graph: ModuleGraph): string[][] {
   const onStack = new Set<string>();
   const stack: string[] = [];
   const out: string[][] = [];
-  const edges = (n: string) => (graph.get(n)?.imports ?? []).filter((m) => graph.has(m));
+  const edges = (n: string) => {
+    const node = graph.get(n);
+    const out = opts.lazy ? [...(node?.imports ?? []), ...(node?.lazy ?? [])] : (node?.imports ?? []);
+    return out.filter((m) => graph.has(m));
+  };
   for (const start of graph.keys()) {
     if (index.has(start)) continue;
     const work: { node: string; next: number }[] = [{ node: start, next: 0 }];

@@ -12,6 +12,7 @@ import { QelAppWrapper, wrapEntry } from '@/base/qel_app_wrapper';
 import { QELRoute } from '@/config/qel_route';
 import { getPages } from '@/config/qel_pages';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
+import { registerUiNotify } from '@/widgets/qel_notify_ui';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
 import { Get } from '@/platform/locator';
@@ -33,7 +34,9 @@ async function main(): Promise<void> {
   lockPortrait();
   // 4. The preferences store, before anything reads it.
   await QelStorageManager.init();
-  // 5. The session: restores the stored token and member, both or neither.
+  // 5. The session: restores the stored token and member, both or neither. First the UI side
+  // of the notify port, through which the services and the network layer speak to the member.
+  registerUiNotify();
   QelAuthService.register();
   // 6. The chat service's small front; its body (socket, delivery, history) loads once a session exists.
   QelIMService.register();

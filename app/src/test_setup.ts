@@ -7,10 +7,14 @@ import { MemoryPreferences } from '@/platform/preferences';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { logTransport, setEventTransport } from '@/platform/analytics';
 import { loadLaterStrings, loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
+import { registerUiNotify } from '@/widgets/qel_notify_ui';
 
 // Both string maps, as on a Japanese device, and the English texts of every page.
 await loadLocaleStrings('ja_JP');
 await loadLaterStrings();
+
+// Services speak to the member through the app's own snackbar, overlays and sheets, as at start-up.
+registerUiNotify();
 
 // Events go to the log in unit tests; no test-sink probe.
 setEventTransport(logTransport);

@@ -15,6 +15,7 @@ import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelIMService } from '@/service/im/qel_im_service';
 import { SnackbarHost } from '@/widgets/qel_snackbar';
+import { registerUiNotify } from '@/widgets/qel_notify_ui';
 import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
 import { showQelSinglePickerWidget } from '@/widgets/qel_single_picker_widget';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
@@ -101,6 +102,7 @@ function HarnessPage() {
 
 async function boot(): Promise<void> {
   await QelStorageManager.init();
+  registerUiNotify();
   QelAuthService.register();
   // As the app's start: the home shell's messages tab and the chat page find it.
   QelIMService.register();

@@ -43,3 +43,8 @@ export const settings = {
   /** How long an own chat message waits for the server's copy before it counts as failed. */
   chatEchoTimeoutMs: 15_000,
 };
+
+/** Address of a page on the operator's web site. */
+export function webPageUrl(path: string): string {
+  return `${settings.webBaseUrl.replace(/\/+$/, '')}${path}`;
+}

@@ -41,3 +41,7 @@ export class QelQuestionEntity {
     };
   }
 }
+
+/** Questions worth offering: those with answers to choose from. */
+export const answerable = (list: readonly QelQuestionEntity[]): QelQuestionEntity[] =>
+  list.filter((q) => q.answers.length > 0);

@@ -1,4 +1,4 @@
-import type { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
+import type { BadgeChangeType } from '@/entity/badge_change_type';
 
 /** A new-item mark was cleared on the server. */
 export class DeleteBadgeCountEvent {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import { ChangeFilterAction, ChangeFilterEvent } from './change_filter_event';
 import { DeleteBadgeCountEvent } from './delete_badge_count_event';
 import { QelEventHelper } from './qel_event_helper';

@@ -8,15 +8,14 @@ import { isJsonObject } from '@/json/map_ext';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { QelAuthService } from '@/service/qel_auth_service';
 import { DevicesUtils } from '@/utils/devices_utils';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { showActionTips } from '@/widgets/qel_action_tips';
-import { hideDialog } from '@/widgets/qel_dialog';
+import { notify } from '@/platform/notify';
 import { Axios } from './http_client';
 import { describeError } from './net_error';
 import { parseAndKeep } from './reply_json';
+import { SessionAccess } from './session_access';
 import { codeSuspended, sessionEndedCodes } from './reply_codes';
 
 const accessTokenPath = '/v1/access_token';
@@ -34,14 +33,14 @@ function holdsAccessToken(token: QelTokenEntity | null | undefined): boolean {
  * acts once, centrally, on the replies that end or suspend the session.
  */
 export class QelTokenInterceptor {
-  readonly authService: QelAuthService;
+  readonly authService: SessionAccess;
   /** Second client for the token request; shares the main client's options, no interceptors. */
   tokenClient: Axios | null = null;
   /** Set while the sign-in-again sheet is open, so only one is shown. */
   isShowingTokenDialog = false;
 
   constructor(private readonly client: Axios) {
-    this.authService = Get.find(QelAuthService);
+    this.authService = Get.find(SessionAccess);
   }
 
   install(): void {
@@ -59,12 +58,12 @@ export class QelTokenInterceptor {
     const code = replyCode(response.data);
     if (sessionEndedCodes.has(code)) {
       // A loading overlay must not stay over the sheet.
-      hideDialog();
+      notify().hideDialog();
       if (nav.top?.kind !== 'dialog' && !this.isShowingTokenDialog) {
         this.isShowingTokenDialog = true;
         try {
           // The reply that opened the sheet reaches its caller only once the sheet is gone.
-          await showActionTips(
+          await notify().showActionTips(
             () => {
               this.isShowingTokenDialog = false;
               void this.authService.loginOut();

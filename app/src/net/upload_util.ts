@@ -25,6 +25,9 @@ const compressSettings: CompressOptions = {
 /** Shown when none of the chosen pictures could be prepared, so nothing would be sent. */
 export const nothingToUploadMessage = 'The picture could not be read. Please choose another one.';
 
+/** Shown when an upload was taken but the server handed back no photo. */
+export const noPhotoReturnedMessage = 'The photo could not be added. Please try again.';
+
 let lastMicros = 0;
 
 /**

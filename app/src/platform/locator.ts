@@ -17,6 +17,11 @@ export interface PutOptions {
   permanent?: boolean;
   /** The navigation entry whose removal deletes this registration. */
   owner?: object;
+  /**
+   * Registers under this type instead of the instance's class: an abstract class in a neutral
+   * module, so another page finds this controller without importing its module.
+   */
+  as?: Function;
 }
 
 function keyOf(type: Function, tag?: string): string {
@@ -43,7 +48,7 @@ class ServiceLocator {
    * the first page's controller while that page is still open.
    */
   put<T>(instance: T, opts: PutOptions = {}): T {
-    const type = (instance as object).constructor as Function;
+    const type = opts.as ?? ((instance as object).constructor as Function);
     const key = keyOf(type, opts.tag);
     const slot = this.slots.get(key);
     if (slot?.instance !== undefined) return slot.instance as T;

@@ -11,9 +11,10 @@ import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
+import { notify } from '@/platform/notify';
 import { loadDio } from '@/net/qel_dio_loader';
 import { describeError } from '@/net/net_error';
+import { SessionAccess } from '@/net/session_access';
 import { SignedInMember } from '@/entity/signed_in_member';
 import { SessionGeneration } from './session_generation';
 import { afterPaint } from '@/platform/idle_queue';
@@ -59,7 +60,7 @@ const choiceFields = [
  * all, the one way to change the member, sign-out, the own profile's reload and save, the
  * bottom prompt and the profile-completeness score.
  */
-export class QelAuthService extends QelController {
+export class QelAuthService extends QelController implements SessionAccess {
   userEntity: QelUserEntity | null = null;
   tokenEntity: QelTokenEntity | null = null;
   bottomNotification: BottomNotificationType = BottomNotificationType.none;
@@ -100,6 +101,8 @@ export class QelAuthService extends QelController {
   }
 
   override onInit(): void {
+    // The network layer finds the session under its neutral type, not by importing this module.
+    Get.put<SessionAccess>(this, { as: SessionAccess, permanent: true });
     const tokenMap = QelStorageManager.getMap(keyTokenEntity);
     const userMap = QelStorageManager.getMap(keyUserInfo);
     const token = Object.keys(tokenMap).length ? QelTokenEntity.fromJson(tokenMap) : null;
@@ -217,16 +220,16 @@ export class QelAuthService extends QelController {
    * failure after showing its message.
    */
   async updateUserProfile(fields: Record<string, unknown>): Promise<boolean> {
-    showLoading();
+    notify().showLoading();
     let member: QelUserEntity;
     try {
       member = await (await loadDio()).post('/v1/update_profile', 'QelUserEntity', { params: fields });
     } catch (e) {
-      hideLoadingShowNetError(e);
+      notify().hideLoadingShowNetError(e);
       throw e;
     }
     void this.setUserEntity(member);
-    hideLoading();
+    notify().hideLoading();
     return true;
   }
 

@@ -37,7 +37,7 @@ import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
 import { NetError } from '@/net/net_error';
-import { sendPremiumWink } from '@/net/qel_api_actions';
+import { sendPremiumWink } from '@/widgets/qel_api_actions';
 import { QelAudioPlayer } from '@/platform/audio_player';
 import { imagePixelSize } from '@/platform/image_tools';
 import { QelController } from '@/platform/controller';
@@ -64,8 +64,7 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { closeSoftKeyboard, showSoftKeyboard } from '@/utils/qel_keyborad';
 import { LottieDialog } from '@/widgets/lottie_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
-import { QelTabMessageLogic } from '@/pages/qel_tab_message/qel_tab_message_logic';
-import { OpenChat } from './qel_open_chat';
+import { ConversationList, OpenChat } from '@/service/conversation_list';
 
 /** Messages per history page; fewer held than this and the chat asks for the newest page. */
 export const historyPage = 50;
@@ -118,7 +117,7 @@ export function needShowTipMenu(
 export class QelChatDetailLogic extends QelController {
   readonly authService = Get.find(QelAuthService);
   readonly imService = Get.find(QelIMService);
-  readonly messageLogic = Get.tryFind(QelTabMessageLogic);
+  readonly messageLogic = Get.tryFind(ConversationList);
 
   inputText = '';
   replyMessage: ChatNewMessageEntity | null = null;

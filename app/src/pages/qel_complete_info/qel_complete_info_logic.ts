@@ -11,7 +11,7 @@ import { QelAuthService } from '@/service/qel_auth_service';
 import { containKey } from '@/utils/binary_util';
 import { LogUtil } from '@/utils/log_util';
 import { TextEditingController } from '@/widgets/qel_text_field_border';
-import { StepPageController } from '@/pages/qel_register/qel_step_pager';
+import { StepPageController } from '@/widgets/qel_step_pager';
 
 export const completeStepCount = 8;
 const completeStepMs = 400;

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useEntry, useLogic } from '@/platform/nav_host';
 import { cssColors } from '@/res/qel_color';
-import { QelStepPageView } from '@/pages/qel_register/qel_step_pager';
+import { QelStepPageView } from '@/widgets/qel_step_pager';
 import { QelCompleteBody } from './widget/qel_complete_body';
 import { QelCompleteChildren } from './widget/qel_complete_children';
 import { QelCompleteEducation } from './widget/qel_complete_education';

@@ -4,11 +4,7 @@ import { QelConfigTypeEnum } from '@/config/qel_type_config';
 import type { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import {
-  detailRowTable,
-  lookingForAges,
-  type DetailField,
-} from '@/pages/qel_profile/widgets/profile_sections';
+import { detailRowTable, lookingForAges, type DetailField } from '@/widgets/profile/profile_sections';
 
 /** The option fields of the profile; the profile page's basic-information rows use them too. */
 export type OptionField = DetailField;

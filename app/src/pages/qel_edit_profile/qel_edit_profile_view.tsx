@@ -10,7 +10,7 @@ import {
 } from '@/config/qel_route_openers';
 import { PhotoType } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { normaliseWordContent } from '@/pages/qel_profile/widgets/profile_sections';
+import { normaliseWordContent } from '@/widgets/profile/profile_sections';
 import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { cssColors } from '@/res/qel_color';
@@ -25,7 +25,7 @@ import { QelExpandableText } from '@/widgets/qel_expandable_text';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
 import { pickerOptions } from '@/widgets/qel_single_picker_widget';
 import { showQuestionSheet } from '@/widgets/question_answer_sheet';
-import { Chevron, EditAppBar, InfoRow } from './edit_widgets';
+import { Chevron, EditAppBar, InfoRow } from '@/widgets/edit_widgets';
 import { showBirthdaySheet } from './birthday_sheet';
 import {
   birthdayText,

@@ -13,7 +13,7 @@ import { nav } from '@/platform/navigation';
 import { InAppReview } from '@/platform/review';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { BadgeChangeType } from './badge_change_type';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import {
   badgeLabel,
   contactsCount,

@@ -1,6 +1,5 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
-import { QelBadgeEntity } from '@/entity/qel_badge_entity';
-import { loadDio } from '@/net/qel_dio_loader';
+import { action, makeObservable, observable } from 'mobx';
+import type { QelBadgeEntity } from '@/entity/qel_badge_entity';
 import { QelController } from '@/platform/controller';
 import { moveAppToBackground } from '@/platform/home_screen';
 import { runWhenIdle } from '@/platform/idle_queue';
@@ -9,6 +8,7 @@ import { Get } from '@/platform/locator';
 import { InAppReview } from '@/platform/review';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelAuthService } from '@/service/qel_auth_service';
+import { HomeShell, QelBadgeService } from '@/service/qel_badge_service';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
@@ -18,10 +18,11 @@ import { PreloadPageController } from '@/widgets/preload_page_controller';
 import { darkDefaultAvatar, lightDefaultAvatar } from '@/widgets/qel_cache_image';
 import { markPicturePaths } from '@/widgets/qel_member_marks';
 import { showActionTips } from '@/widgets/qel_action_tips';
-import { BadgeChangeType } from './badge_change_type';
+import type { BadgeChangeType } from '@/entity/badge_change_type';
 import { allTabPictures } from './qel_home_tabs';
 
 export { contactsCount } from './qel_home_tabs';
+export { badgeLabel } from '@/service/qel_badge_service';
 
 /** Two back presses closer than this offer to leave the app. */
 export const exitPressWindowMs = 1500;
@@ -37,12 +38,6 @@ export const keyRateStarTime = 'rate_star_time';
 /** Index of the Me tab, whose tap runs the review check. */
 export const meTabIndex = 4;
 
-/** The text of a count on a tab: hidden below 1, capped at "999+". */
-export function badgeLabel(count: number): string | null {
-  if (!(count >= 1)) return null;
-  return count > 999 ? '999+' : String(Math.trunc(count));
-}
-
 /** Pictures the home shell may need at any moment, whichever tab is open. */
 export function shellPictures(): string[] {
   return [
@@ -57,29 +52,36 @@ export function shellPictures(): string[] {
 }
 
 /** The home shell: the current tab, the badge counts, the back key and the review check. */
-export class QelHomeLogic extends QelController {
+export class QelHomeLogic extends QelController implements HomeShell {
   readonly pageController = new PreloadPageController({
     initialPage: 0,
     keepPage: true,
     viewportFraction: 1,
   });
-  badgeEntity = new QelBadgeEntity();
+  /** The counts this shell draws; its tabs change them through `changeValueBadges`. */
+  readonly badges = new QelBadgeService();
   currentIndex = 0;
   /** Milliseconds since the epoch of the previous back press. */
   private lastBackPress = 0;
-  private badgeLoaded = false;
   private reviewRunning = false;
   readonly authService = Get.tryFind(QelAuthService);
 
   constructor() {
     super();
-    makeObservable<QelHomeLogic, 'setBadges'>(this, {
-      badgeEntity: observableRef,
+    makeObservable(this, {
       currentIndex: observable,
       onPageChanged: action,
-      changeValueBadges: action,
-      setBadges: action,
     });
+    // The tabs find the shell under its neutral type, not by importing this module.
+    Get.put<HomeShell>(this, { as: HomeShell });
+  }
+
+  override onClose(): void {
+    if (Get.tryFind(HomeShell) === this) Get.delete(HomeShell);
+  }
+
+  get badgeEntity(): QelBadgeEntity {
+    return this.badges.badgeEntity;
   }
 
   override onReady(): void {
@@ -91,45 +93,13 @@ export class QelHomeLogic extends QelController {
   }
 
   /** Loads the counts once per home shell; a failure leaves them at 0 and shows nothing. */
-  async getBadge(): Promise<void> {
-    if (this.badgeLoaded) return;
-    this.badgeLoaded = true;
-    try {
-      const loaded = await (await loadDio()).get('/v1/new_badges', 'QelBadgeEntity');
-      if (!this.isClosed) this.setBadges(loaded);
-    } catch (e) {
-      LogUtil.logger.error('badge counts not loaded', e);
-    }
-  }
-
-  private setBadges(loaded: QelBadgeEntity): void {
-    this.badgeEntity = loaded;
+  getBadge(): Promise<void> {
+    return this.badges.load(() => this.isClosed);
   }
 
   /** The one way other tabs change a count; the tab bar redraws at once. */
   changeValueBadges(type: BadgeChangeType, value: number): void {
-    if (!Number.isFinite(value)) {
-      LogUtil.logger.error(`${type.toString()}: ignored count ${String(value)}`);
-      return;
-    }
-    // A new record, so the tab bar (holding the record by reference) redraws.
-    const next = new QelBadgeEntity({ ...this.badgeEntity });
-    const n = Math.trunc(value);
-    switch (type) {
-      case BadgeChangeType.visitedMe:
-        next.newVisitedMe = n;
-        break;
-      case BadgeChangeType.likedMe:
-        next.newLikedMe = n;
-        break;
-      case BadgeChangeType.winkedMe:
-        next.newWinkedMe = n;
-        break;
-      case BadgeChangeType.message:
-        next.newMessage = n;
-        break;
-    }
-    this.badgeEntity = next;
+    this.badges.change(type, value);
   }
 
   /** A tap on the tab bar: jump to the page without animation; the page view reports it. */

@@ -8,7 +8,7 @@ import { NavigatorHost } from '@/platform/nav_host';
 import { fakeSocketFactory } from '@/platform/fake_web_socket';
 import { QelIMService } from '@/service/im/qel_im_service';
 import { closeChat, FakeConnectivity } from '@/service/im/im_test_support';
-import { BadgeChangeType } from './badge_change_type';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import { QelHomeLogic } from './qel_home_logic';
 import { QelHomePage } from './qel_home_view';
 

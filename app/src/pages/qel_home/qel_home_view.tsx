@@ -1,6 +1,7 @@
 import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useEntry, useLogic } from '@/platform/nav_host';
+import { homeTabPages } from '@/config/qel_home_tab_pages';
 import { afterPaint } from '@/platform/idle_queue';
 import { PreloadPageView } from '@/widgets/preload_page_view';
 import type { QelHomeLogic } from './qel_home_logic';
@@ -12,13 +13,7 @@ const tab = (load: () => Promise<ComponentType>) => lazy(async () => ({ default:
 // Each tab's code is its own chunk, so the shell and its tab bar show without waiting for the
 // five pages. All five are built once the shell's first frame is painted (asking for their code
 // inserts its preload links and runs its loaders, which would hold that frame back) and stay.
-const tabPages = [
-  tab(async () => (await import('@/pages/qel_tab_pick/qel_pick_view')).QelPickPage),
-  tab(async () => (await import('@/pages/qel_tab_discover/qel_tab_discover_view')).QelTabDiscoverPage),
-  tab(async () => (await import('@/pages/qel_tab_message/qel_tab_message_view')).QelTabMessagePage),
-  tab(async () => (await import('@/pages/qel_tab_contacts/qel_tab_contacts_view')).QelTabContactsPage),
-  tab(async () => (await import('@/pages/qel_tab_me/qel_tab_me_view')).QelTabMePage),
-];
+const tabPages = homeTabPages.map(tab);
 const tabKeys = ['pick', 'discover', 'message', 'contacts', 'me'];
 
 /** The signed-in member's shell: five tab pages, all built at once and kept, over the tab bar. */

@@ -13,7 +13,7 @@ import { checkHidden } from '@/widgets/qel_check_hidden';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 import { pickImage } from '@/widgets/qel_picker_image';
 import { showSnackBar } from '@/widgets/qel_snackbar';
-import { noPhotoReturnedMessage } from '../qel_edit_profile/qel_manage_photo/own_photos';
+import { noPhotoReturnedMessage } from '@/net/upload_util';
 
 const pathWhoCustomPrivateAlbum = '/v1/who/custom/private/album';
 const revokeTip = 'Are you sure you want to remove this user from list?';

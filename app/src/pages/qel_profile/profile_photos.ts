@@ -2,7 +2,7 @@
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelPhotoEntity as Photo, PHOTO_TYPE_PUBLIC } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { photoEntries, privatePlaceholder, type PhotoEntries } from './widgets/profile_sections';
+import { photoEntries, privatePlaceholder, type PhotoEntries } from '@/widgets/profile/profile_sections';
 
 /** Address of the header's placeholders: not a picture, so they draw their stand-in. */
 export const headerPlaceholderUrl = 'space';

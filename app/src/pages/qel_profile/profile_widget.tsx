@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { toProfilePhotoGallery } from '@/config/qel_route_openers';
 import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { requestPrivatePhoto } from '@/net/qel_api_actions';
+import { requestPrivatePhoto } from '@/widgets/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { h } from '@/platform/screen';
 import { qelTextStyle } from '@/res/qel_text_style';
@@ -23,9 +23,9 @@ import {
   QelUserPreferenceWidget,
   QelUserWordWidget,
   sessionMember,
-} from './widgets';
-import { ProfileQuestionWidget } from './widgets/profile_question_widget';
-import { VoiceWaveAnimation } from './widgets/voice_wave_animation';
+} from '@/widgets/profile';
+import { ProfileQuestionWidget } from '@/widgets/profile/profile_question_widget';
+import { VoiceWaveAnimation } from '@/widgets/profile/voice_wave_animation';
 import { buildHeaderPhotos, headerPlaceholderUrl, isPrivate } from './profile_photos';
 import styles from './profile_widget.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';

@@ -11,7 +11,7 @@ import { StopPlayEvent } from '@/event/stop_play_event';
 import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { blockUser, likeUser, sendPremiumWink, sendWink, unlikeUser } from '@/net/qel_api_actions';
+import { blockUser, likeUser, sendPremiumWink, sendWink, unlikeUser } from '@/widgets/qel_api_actions';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';

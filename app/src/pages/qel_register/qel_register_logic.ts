@@ -18,7 +18,7 @@ import { TextEditingController } from '@/widgets/qel_text_field_border';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { StepPageController } from './qel_step_pager';
+import { StepPageController } from '@/widgets/qel_step_pager';
 import { nameMatchesEmail, signUpForm } from './qel_register_rules';
 
 export const registerStepCount = 6;

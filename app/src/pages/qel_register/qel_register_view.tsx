@@ -9,7 +9,7 @@ import { QelRegisterGender } from './pages/qel_register_gender';
 import { QelRegisterName } from './pages/qel_register_name';
 import { QelRegisterPassword } from './pages/qel_register_password';
 import { QelRegisterPhoto } from './pages/qel_register_photo';
-import { QelStepPageView } from './qel_step_pager';
+import { QelStepPageView } from '@/widgets/qel_step_pager';
 import { registerStepCount, type QelRegisterLogic } from './qel_register_logic';
 import styles from './qel_register_view.module.css';
 

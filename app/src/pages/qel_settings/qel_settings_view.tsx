@@ -8,7 +8,7 @@ import {
   toQelDisableAccountPage,
 } from '@/config/qel_route_openers';
 import { QELRoute } from '@/config/qel_route';
-import { webPageUrl } from '@/pages/qel_splash/qel_splash_view';
+import { webPageUrl } from '@/config/settings';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';

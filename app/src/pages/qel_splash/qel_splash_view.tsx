@@ -2,20 +2,13 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
-import { settings } from '@/config/settings';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { assetUrl } from '@/utils/asset_path';
+import { captionKeys } from './splash_captions';
 import type { WelcomeSlide } from './welcome_carousel';
 import { slideImages } from './welcome_slides';
 import type { QelSplashLogic } from './qel_splash_logic';
 import styles from './qel_splash_view.module.css';
-
-export const captionKeys = ['strSplashBanner2', 'strSplashBanner3', 'strSplashBanner4', 'strSplashBanner5'];
-
-/** Address of a page on the operator's web site. */
-export function webPageUrl(path: string): string {
-  return `${settings.webBaseUrl.replace(/\/+$/, '')}${path}`;
-}
 
 // The welcome screen is code only a visitor without a session needs: it loads during the
 // splash page's hold (start-up asks for it), never with a restored session's first load.

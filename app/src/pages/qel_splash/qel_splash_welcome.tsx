@@ -6,7 +6,8 @@ import { cssColors } from '@/res/qel_color';
 import { QelButton } from '@/widgets/qel_button';
 import { WelcomeCarousel, type WelcomeSlide } from './welcome_carousel';
 import { fetchFaces } from '@/res/fonts';
-import { captionKeys, webPageUrl } from './qel_splash_view';
+import { webPageUrl } from '@/config/settings';
+import { captionKeys } from './splash_captions';
 import styles from './qel_splash_view.module.css';
 
 /** Fetches the faces the welcome screen draws its texts in, before it shows. */

@@ -2,7 +2,7 @@ import { FeedbackEnum } from '@/config/feedback_enum';
 import { useState } from 'react';
 import { toBrowserPage, toFeedbackPage } from '@/config/qel_route_openers';
 import { useEntry, useLogic } from '@/platform/nav_host';
-import { webPageUrl } from '@/pages/qel_splash/qel_splash_view';
+import { webPageUrl } from '@/config/settings';
 import { splitLinkText, tr } from '@/res/strings/qel_strings_i18n';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { cssColors } from '@/res/qel_color';

@@ -5,10 +5,11 @@ import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton, settle } from '@/net/fake_api';
-import { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
-import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
+import { HomeShell, type QelBadgeService } from '@/service/qel_badge_service';
+import { putHomeShell } from '@/service/home_shell_test_support';
 import {
   QelAdmiresLogic,
   QelFavesLogic,
@@ -18,7 +19,7 @@ import {
 } from './qel_contact_sub_logic';
 
 let api: FakeApi;
-let home: QelHomeLogic;
+let home: QelBadgeService;
 
 beforeEach(async () => {
   // Lists answer an empty page, writes a truth value.
@@ -26,8 +27,9 @@ beforeEach(async () => {
   await freshSession(api);
   while (nav.stack.length) nav.back();
   nav.registerRoutes([{ name: '/pathProfileDetail', page: () => null }]);
-  home = Get.put(new QelHomeLogic());
-  home.badgeEntity = new QelBadgeEntity({ newVisitedMe: 3, newLikedMe: 1, newWinkedMe: 0 });
+  Get.delete(HomeShell);
+  home = putHomeShell();
+  home.set(new QelBadgeEntity({ newVisitedMe: 3, newLikedMe: 1, newWinkedMe: 0 }));
 });
 
 type Make = () => QelContactSubLogic;

@@ -5,18 +5,18 @@ import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelBaseListController, type RefreshResult } from '@/base/qel_base_list_controller';
-import { deleteNotificationBadge, unlikeUser } from '@/net/qel_api_actions';
+import { deleteNotificationBadge, unlikeUser } from '@/widgets/qel_api_actions';
 import { QelDio } from '@/net/qel_dio';
-import { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
-import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import { Get } from '@/platform/locator';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelAuthService } from '@/service/qel_auth_service';
+import { HomeShell } from '@/service/qel_badge_service';
 import { showActionTips } from '@/widgets/qel_action_tips';
 import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel_dialog';
 
 /** The home count that a list's new-item marks add to. */
-function badgeCount(home: QelHomeLogic, type: BadgeChangeType): number {
+function badgeCount(home: HomeShell, type: BadgeChangeType): number {
   const b = home.badgeEntity;
   if (type === BadgeChangeType.visitedMe) return b.newVisitedMe;
   if (type === BadgeChangeType.likedMe) return b.newLikedMe;
@@ -48,8 +48,8 @@ export abstract class QelContactSubLogic extends QelBaseListController<'QelUserE
     return this.badgeType === null;
   }
 
-  private get home(): QelHomeLogic | undefined {
-    return Get.tryFind(QelHomeLogic);
+  private get home(): HomeShell | undefined {
+    return Get.tryFind(HomeShell);
   }
 
   override onReady(): void {

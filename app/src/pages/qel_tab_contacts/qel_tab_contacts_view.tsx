@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { QelBadgeEntity } from '@/entity/qel_badge_entity';
-import { badgeLabel, QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
+import { badgeLabel, HomeShell } from '@/service/qel_badge_service';
 import { Get } from '@/platform/locator';
 import { useTabLogic } from '@/platform/use_tab_logic';
 import { qelTextStyle } from '@/res/qel_text_style';
@@ -32,7 +32,7 @@ export const QelTabContactsPage = observer(function QelTabContactsPage() {
   useTabLogic(QelTabContactsLogic, () => new QelTabContactsLogic());
   const [selected, setSelected] = useState(0);
   const pages = useRef<HTMLDivElement>(null);
-  const badges = Get.tryFind(QelHomeLogic)?.badgeEntity;
+  const badges = Get.tryFind(HomeShell)?.badgeEntity;
 
   const show = (index: number) => {
     setSelected(index);

@@ -5,7 +5,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { PreloadPageView } from '@/widgets/preload_page_view';
 import { QelTabStrip } from '@/widgets/qel_tab_strip';
-import { FilterIcon, SortIcon } from './discover_icons';
+import { FilterIcon, SortIcon } from '@/widgets/discover_icons';
 import { QelTabDiscoverLogic } from './qel_tab_discover_logic';
 import { QelTabMeetPage } from './qel_tab_meet/qel_tab_meet_view';
 import { QelTabPremiumPage } from './qel_tab_premium/qel_tab_premium_view';

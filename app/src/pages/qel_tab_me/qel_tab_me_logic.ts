@@ -1,5 +1,5 @@
 import { action } from 'mobx';
-import type { QelQuestionEntity } from '@/entity/qel_question_entity';
+import { answerable, type QelQuestionEntity } from '@/entity/qel_question_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';
@@ -18,10 +18,6 @@ export function hiddenCover(member: Pick<QelUserEntity, 'hidden' | 'hiddenGender
   if (member.hidden !== 0 || member.hiddenGender !== 0) return 'partially\nhidden';
   return null;
 }
-
-/** Questions worth offering: those with answers to choose from. */
-export const answerable = (list: readonly QelQuestionEntity[]): QelQuestionEntity[] =>
-  list.filter((q) => q.answers.length > 0);
 
 /** The member's own tab: summary, shortcuts and the loads that other own pages read. */
 export class QelTabMeLogic extends QelController {

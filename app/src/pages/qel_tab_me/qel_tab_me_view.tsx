@@ -10,8 +10,8 @@ import {
   toVerifyPage,
   toVisibilityPage,
 } from '@/config/qel_route_openers';
-import { useTabLogic } from '@/pages/qel_tab_discover/use_tab_logic';
-import { BarIconButton, Chevron } from '@/pages/qel_edit_profile/edit_widgets';
+import { useTabLogic } from '@/platform/use_tab_logic';
+import { BarIconButton, Chevron } from '@/widgets/edit_widgets';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';

@@ -11,18 +11,20 @@ import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelLottie } from '@/widgets/qel_lottie';
 import { useLongPress } from '@/widgets/qel_long_press';
 import { QelSwipeRow } from '@/widgets/qel_swipe_row';
+import { isVisibleMember } from '@/service/conversation_list';
 import { conversationPreview, type PreviewViewer } from './qel_message_preview';
-import { DeleteForeverIcon, OnlineMark, PinIcon, PremiumMark, VerifiedMark } from './qel_message_icons';
+import {
+  DeleteForeverIcon,
+  OnlineMark,
+  PinIcon,
+  PremiumMark,
+  VerifiedMark,
+} from '@/widgets/qel_message_icons';
 import styles from './qel_tab_message_view.module.css';
 import { QelBdi } from '@/widgets/qel_bdi';
 import { StringExt } from '@/res/qel_string_ext';
 
 export const supportAvatar = 'assets/images/ic_launcher.png';
-
-/** Shown as the member's own: not blocking the viewer, not hidden from them, an account that can be shown. */
-export function isVisibleMember(m: QelUserEntity): boolean {
-  return m.blockedMe === 0 && !m.isHiddenForMe() && m.status < 2;
-}
 
 /** Pinning is offered only for an ordinary conversation between members who have not blocked each other. */
 export function canPin(m: QelUserEntity): boolean {

@@ -3,7 +3,7 @@ import { IMMessageType, imMessageTypeOf } from '@/config/qk_im_type';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { premiumWinkLottieAssets } from '@/helper/premium_wink_helper';
 import { tr } from '@/res/strings/qel_strings_i18n';
-import { stickerAnimAssets, stickerIconAssets } from '@/pages/qel_chat_detail/qel_sticker_tables';
+import { stickerAnimAssets, stickerIconAssets } from '@/config/qel_sticker_tables';
 
 export type ConversationPreview =
   | { kind: 'text'; text: string }

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { runInAction } from 'mobx';
 import { QelBadgeEntity } from '@/entity/qel_badge_entity';
 import { MessageEntity } from '@/entity/message_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
@@ -11,8 +10,9 @@ import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event
 import { envelope, settle, type FakeReply, type SentRequest } from '@/net/fake_api';
 import { Get } from '@/platform/locator';
 import { chatFixture, closeChat, selfUid, type ChatFixture } from '@/service/im/im_test_support';
-import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
-import { OpenChat } from '@/pages/qel_chat_detail/qel_open_chat';
+import { OpenChat } from '@/service/conversation_list';
+import { HomeShell, type QelBadgeService } from '@/service/qel_badge_service';
+import { putHomeShell } from '@/service/home_shell_test_support';
 import { QelTabMessageLogic, compareConversations } from './qel_tab_message_logic';
 import { previewText } from './qel_message_preview';
 
@@ -21,7 +21,7 @@ type Row = [uid: string, newNumber: number, topTime: number, created: string];
 /** What "/v1/chatted_users?profId=" answers: the conversation's row, or a failure. */
 let single: (uid: string) => FakeReply;
 let f: ChatFixture;
-let home: QelHomeLogic;
+let home: QelBadgeService;
 let logic: QelTabMessageLogic;
 
 const row = ([userId, newNumber, topTime, created]: Row) => ({
@@ -43,7 +43,7 @@ beforeEach(async () => {
       return ok([]);
     },
   });
-  home = Get.put(new QelHomeLogic());
+  home = putHomeShell();
   logic = Get.put(new QelTabMessageLogic());
   logic.init();
   logic._initListener();
@@ -52,13 +52,13 @@ beforeEach(async () => {
 afterEach(() => {
   OpenChat.uid = null;
   Get.delete(QelTabMessageLogic);
-  Get.delete(QelHomeLogic);
+  Get.delete(HomeShell);
   closeChat();
 });
 
 function given(rows: Row[], homeCount: number): void {
   logic.dataList = rows.map((r) => new QelUserEntity(row(r)));
-  runInAction(() => (home.badgeEntity = new QelBadgeEntity({ newMessage: homeCount })));
+  home.set(new QelBadgeEntity({ newMessage: homeCount }));
 }
 
 function say(from: string, to: string, extra: Record<string, unknown> = {}): () => void {

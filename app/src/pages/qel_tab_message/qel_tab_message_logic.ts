@@ -22,9 +22,9 @@ import { QelIMService, type MessageCallBack } from '@/service/im/qel_im_service'
 import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
-import { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
-import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
-import { OpenChat } from '@/pages/qel_chat_detail/qel_open_chat';
+import { BadgeChangeType } from '@/entity/badge_change_type';
+import { ConversationList, OpenChat } from '@/service/conversation_list';
+import { HomeShell } from '@/service/qel_badge_service';
 
 export const pathChattedUsers = '/v1/chatted_users';
 export const keyShowSafeTips = 'showSafeTips';
@@ -42,7 +42,7 @@ export function compareConversations(a: QelUserEntity, b: QelUserEntity): number
   return parseInt(b.created) - parseInt(a.created);
 }
 
-export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
+export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> implements ConversationList {
   self: QelUserEntity | null = null;
   showSafeTips = true;
   readonly authService = Get.find(QelAuthService);
@@ -55,13 +55,18 @@ export class QelTabMessageLogic extends QelBaseListController<'QelUserEntity'> {
   }
 
   /** Looked up when needed: the home shell registers its controller before its tabs exist. */
-  private get homeLogic(): QelHomeLogic | undefined {
-    return Get.tryFind(QelHomeLogic);
+  private get homeLogic(): HomeShell | undefined {
+    return Get.tryFind(HomeShell);
   }
 
   override onInit(): void {
     this.self = this.authService.userEntity;
     runInAction(() => (this.showSafeTips = QelStorageManager.getBool(keyShowSafeTips, true)));
+    // The chat screen finds the list under its neutral type, not by importing this module.
+    Get.put<ConversationList>(this, { as: ConversationList });
+    this.addDisposer(() => {
+      if (Get.tryFind(ConversationList) === this) Get.delete(ConversationList);
+    });
     super.onInit();
   }
 

@@ -7,16 +7,16 @@ import { LoadingState } from '@/base/qel_base_list_controller';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { toChatPage } from '@/config/qel_route_openers';
 import { IMMessageType, IMMessageTypeExtension } from '@/config/qk_im_type';
-import { deleteConversation, pinTop, unpinTop } from '@/net/qel_api_actions';
+import { pinTop, unpinTop } from '@/widgets/qel_api_actions';
 import { BottomNotificationType } from '@/service/qel_auth_service';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { getBottomTipWidget } from '@/widgets/bottom_notification_widget';
 import { CommonFailedPage } from '@/widgets/common_failed_page';
-import { showActionTips } from '@/widgets/qel_action_tips';
+import { confirmDeleteConversation } from '@/widgets/qel_conversation_actions';
 import { QelRefresh } from '@/widgets/qel_refresh';
 import { SwipeGroup, SwipeGroupProvider } from '@/widgets/qel_swipe_row';
-import { useTabLogic } from '@/pages/qel_home/qel_tab_logic';
+import { useTabLogic } from '@/platform/use_tab_logic';
 import { premiumWinkAnimation } from './qel_message_preview';
 import { QelConversationRow, type ConversationRowActions } from './qel_conversation_row';
 import { QelMessageEmpty } from './qel_message_empty';
@@ -28,11 +28,6 @@ export const safeTipsText =
   'Tip: Never send any personal financial details to anyone. Report suspicious activity immediately.';
 
 const kindPremiumWink = IMMessageTypeExtension.value(IMMessageType.premiumWink);
-
-/** Asks, then deletes the conversation; the row goes when the server agreed. */
-export function confirmDeleteConversation(uid: string): void {
-  void showActionTips(() => deleteConversation(uid), tr('strSure'), { tips: tr('strDeleteConversationTip') });
-}
 
 /** Opens a conversation; an unread premium wink from the partner plays when the chat opens. */
 export function openConversation(row: QelUserEntity, selfId: string): void {
@@ -53,7 +48,7 @@ function rowKey(row: QelUserEntity): string {
 }
 
 export const QelTabMessagePage = observer(function QelTabMessagePage() {
-  const logic = useTabLogic(() => new QelTabMessageLogic());
+  const logic = useTabLogic(QelTabMessageLogic, () => new QelTabMessageLogic());
   const group = useMemo(() => new SwipeGroup(), []);
   const scroller = useRef<HTMLDivElement | null>(null);
   const rows = logic.dataList;

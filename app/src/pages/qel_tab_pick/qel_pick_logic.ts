@@ -7,7 +7,7 @@ import { ChangeFilterAction, ChangeFilterEvent } from '@/event/change_filter_eve
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { sendWink } from '@/net/qel_api_actions';
+import { sendWink } from '@/widgets/qel_api_actions';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';

@@ -5,8 +5,8 @@ import {
   QelUserDetailWidget,
   QelUserPreferenceWidget,
   QelUserWordWidget,
-} from '@/pages/qel_profile/widgets';
-import { requestPrivatePhoto } from '@/net/qel_api_actions';
+} from '@/widgets/profile';
+import { requestPrivatePhoto } from '@/widgets/qel_api_actions';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr, trParams } from '@/res/strings/qel_strings_i18n';
 import { QelCacheImage } from '@/widgets/qel_cache_image';

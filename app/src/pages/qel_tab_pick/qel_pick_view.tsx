@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import { toProfilePhotoGallery, toReportPage } from '@/config/qel_route_openers';
-import { blockUser } from '@/net/qel_api_actions';
+import { blockUser } from '@/widgets/qel_api_actions';
 import { useTabLogic } from '@/platform/use_tab_logic';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';

@@ -30,7 +30,7 @@ import {
 import { tr } from '@/res/strings/qel_strings_i18n';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
-import { showSnackBar } from '@/widgets/qel_snackbar';
+import { notify } from '@/platform/notify';
 import { catchUp } from './qel_im_catch_up';
 import { QelIMServiceMSGExt } from './qel_im_server_msg_ext';
 import { QelIMServiceContactExt } from './qel_im_contact_ext';
@@ -418,7 +418,7 @@ export class QelIMServiceBody {
         // A refusal of an own message fails that message, with the server's reason.
         const entry = isBlank(frame.local_id) ? undefined : this.outbox.get(frame.local_id);
         if (entry) this.failMessage(entry.uid, entry.localId, text || tr('strMessageNotDelivered'));
-        if (text !== null) showSnackBar(text);
+        if (text !== null) notify().showSnackBar(text);
         break;
       }
       default:

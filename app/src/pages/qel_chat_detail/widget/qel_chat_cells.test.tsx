@@ -5,7 +5,8 @@ import { Get } from '@/platform/locator';
 import { chatFixture, closeChat, partnerUid, selfUid } from '@/service/im/im_test_support';
 import { QelChatDetailLogic } from '../qel_chat_detail_logic';
 import { QelChatBottom } from './QelChatBottom';
-import { messageCell, type CellActions } from './qel_message_cells';
+import { messageCell } from './qel_message_cells';
+import type { CellActions } from './qel_cell_props';
 import { QelFoldText } from './qel_fold_text';
 import { QelMessageTime } from './qel_message_notices';
 

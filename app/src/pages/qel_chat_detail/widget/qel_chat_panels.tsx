@@ -11,7 +11,7 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { assetUrl } from '@/utils/asset_path';
 import { QelLottie } from '@/widgets/qel_lottie';
 import { showSnackBar } from '@/widgets/qel_snackbar';
-import { stickerAnimAssets } from '../qel_sticker_tables';
+import { stickerAnimAssets } from '@/config/qel_sticker_tables';
 import { QelVoiceRecording, voiceHint, voiceTimeText } from './qel_voice_recording';
 import styles from './qel_chat_panels.module.css';
 import { tr, trParams } from '@/res/strings/qel_strings_i18n';

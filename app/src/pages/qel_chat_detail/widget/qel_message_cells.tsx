@@ -2,8 +2,6 @@
 // notice of a message the app does not show; more cells join by adding rows to the table.
 import type { ReactNode } from 'react';
 import { IMMessageType, imMessageTypeOf } from '@/config/qk_im_type';
-import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
-import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelMessageText, QelMessageReply } from './qel_message_text';
 import {
@@ -25,40 +23,7 @@ import {
   QelMessageSuperLiked,
   QelMessageWink,
 } from './qel_message_media';
-import type { AudioPlayerState } from '../qel_chat_detail_logic';
-
-/** What the chat screen does for a cell. */
-export interface CellActions {
-  onUnsend: (m: ChatNewMessageEntity) => void;
-  onReport: () => void;
-  onReply: (m: ChatNewMessageEntity) => void;
-  onResend: (m: ChatNewMessageEntity) => void;
-  onViewProfile: () => void;
-  onTapImage?: (m: ChatNewMessageEntity) => void;
-  onTogglePlay?: (m: ChatNewMessageEntity) => void;
-  onManageAccess?: () => void;
-  onUploadPhoto?: () => void;
-  onVerify?: () => void;
-}
-
-/** What the voice cells read of the chat's audio player. */
-export interface AudioView {
-  readonly playingUrl: string;
-  readonly playPositionMs: number;
-  readonly playerState: AudioPlayerState;
-}
-
-export interface CellProps {
-  message: ChatNewMessageEntity;
-  isOwn: boolean;
-  showMenu: boolean;
-  isSupportChat: boolean;
-  partner: QelUserEntity | null;
-  actions: CellActions;
-  audio?: AudioView;
-}
-
-export type CellBuilder = (props: CellProps) => ReactNode;
+import type { CellBuilder, CellProps } from './qel_cell_props';
 
 const T = IMMessageType;
 

@@ -12,7 +12,7 @@ import { assetUrl } from '@/utils/asset_path';
 import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { QelFoldText } from './qel_fold_text';
-import type { CellProps } from './qel_message_cells';
+import type { CellProps } from './qel_cell_props';
 import { Bubble, MessageSide } from './qel_message_frame';
 import styles from './qel_message_cells.module.css';
 

@@ -4,7 +4,7 @@ import { StringExt } from '@/res/qel_string_ext';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { openLink, splitLinks } from '../qel_links';
-import type { CellProps } from './qel_message_cells';
+import type { CellProps } from './qel_cell_props';
 import { Bubble, MessageSide } from './qel_message_frame';
 import { getMenuWidget } from './QelMessageMenu';
 import { QelFoldText } from './qel_fold_text';

@@ -8,8 +8,9 @@ import {
   Sender,
   XInfo,
 } from '@/entity/chat_new_message_entity';
-import { stickerAnimAssets, stickerIconAssets } from '../qel_sticker_tables';
-import { messageCell, type CellActions } from './qel_message_cells';
+import { stickerAnimAssets, stickerIconAssets } from '@/config/qel_sticker_tables';
+import { messageCell } from './qel_message_cells';
+import type { CellActions } from './qel_cell_props';
 import {
   imageFrame,
   stickerAnimOf,

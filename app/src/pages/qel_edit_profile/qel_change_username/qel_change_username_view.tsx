@@ -6,7 +6,7 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { QelButton } from '@/widgets/qel_button';
 import { lengthLimitingFormatter, QelTextBorderField } from '@/widgets/qel_text_field_border';
-import { EditAppBar, SectionTitle } from '../edit_widgets';
+import { EditAppBar, SectionTitle } from '@/widgets/edit_widgets';
 import { usernameFormatter, usernameMaxLength } from '../qel_edit_text/text_filters';
 import type { QelChangeUsernameLogic } from './qel_change_username_logic';
 import frame from '../edit_page.module.css';

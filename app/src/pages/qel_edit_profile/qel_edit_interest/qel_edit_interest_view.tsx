@@ -5,7 +5,7 @@ import { nav } from '@/platform/navigation';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { pickerOptions } from '@/widgets/qel_single_picker_widget';
-import { EditAppBar } from '../edit_widgets';
+import { EditAppBar } from '@/widgets/edit_widgets';
 import type { QelEditInterestLogic } from './qel_edit_interest_logic';
 import frame from '../edit_page.module.css';
 import styles from './qel_edit_interest_view.module.css';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import type { QelQuestionEntity } from '@/entity/qel_question_entity';
-import { useTabLogic } from '@/pages/qel_tab_discover/use_tab_logic';
+import { useTabLogic } from '@/platform/use_tab_logic';
 import { useLogic } from '@/platform/nav_host';
 import { nav } from '@/platform/navigation';
 import { qelTextStyle } from '@/res/qel_text_style';
@@ -15,7 +15,7 @@ import { showQuestionSheet } from '@/widgets/question_answer_sheet';
 import { QelAnsweredLogic } from './pages/qel_answered/qel_answered_logic';
 import { QelUnAnswerLogic } from './pages/qel_un_answer/qel_un_answer_logic';
 import type { QelEditQuestionLogic } from './qel_edit_question_logic';
-import { BarIconButton } from '../edit_widgets';
+import { BarIconButton } from '@/widgets/edit_widgets';
 import styles from './qel_edit_question_view.module.css';
 import { tr } from '@/res/strings/qel_strings_i18n';
 

@@ -5,7 +5,7 @@ import { qelTextStyle } from '@/res/qel_text_style';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { StringExt } from '@/res/qel_string_ext';
 import { lengthLimitingFormatter, QelTextBorderField } from '@/widgets/qel_text_field_border';
-import { EditAppBar } from '../edit_widgets';
+import { EditAppBar } from '@/widgets/edit_widgets';
 import { profileTextFormatter } from './text_filters';
 import type { QelEditTextLogic } from './qel_edit_text_logic';
 import frame from '../edit_page.module.css';

@@ -7,9 +7,6 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 /** A tab offers its add tile while it holds at most this many photos. */
 export const maxPhotosWithAddTile = 25;
 
-/** Shown when an upload was taken but the server handed back no photo. */
-export const noPhotoReturnedMessage = 'The photo could not be added. Please try again.';
-
 export const showsAddTile = (count: number): boolean => count <= maxPhotosWithAddTile;
 
 /** The tip above a tab's grid, by its number of photos. */

@@ -13,12 +13,12 @@ import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { hideLoading, hideLoadingShowNetError, netErrorText, showLoading } from '@/widgets/qel_dialog';
 import { pickImage } from '@/widgets/qel_picker_image';
+import { noPhotoReturnedMessage } from '@/net/upload_util';
 import { showSnackBar } from '@/widgets/qel_snackbar';
 import {
   applyPrivateAlbum,
   applyPublicAlbum,
   maxPhotosWithAddTile,
-  noPhotoReturnedMessage,
   sortBody,
   viewerIndex,
 } from './own_photos';

@@ -9,7 +9,7 @@ import { applyRelation, UserRelationEvent, UserRelationType } from '@/event/user
 import { QelController } from '@/platform/controller';
 import { nav } from '@/platform/navigation';
 import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
-import { sessionMember } from '../widgets/profile_sections';
+import { sessionMember } from '@/widgets/profile/profile_sections';
 import { buildViewerPhotos } from '../profile_photos';
 
 /** The full-screen viewer of a member's photos. */

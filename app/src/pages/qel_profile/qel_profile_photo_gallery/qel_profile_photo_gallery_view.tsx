@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { requestPrivatePhoto } from '@/net/qel_api_actions';
+import { requestPrivatePhoto } from '@/widgets/qel_api_actions';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
 import { qelTextStyle } from '@/res/qel_text_style';
@@ -9,7 +9,7 @@ import { QelButton } from '@/widgets/qel_button';
 import { QelCacheImage } from '@/widgets/qel_cache_image';
 import { QelIconButton } from '@/widgets/qel_icon_button';
 import { PhotoTapTarget, QelPhotoPager } from '@/widgets/qel_photo_pager';
-import { isWebPhoto } from '../widgets/profile_sections';
+import { isWebPhoto } from '@/widgets/profile/profile_sections';
 import { isPrivate } from '../profile_photos';
 import type { QelProfilePhotoGalleryLogic } from './qel_profile_photo_gallery_logic';
 import frame from '@/widgets/qel_photo_viewer.module.css';

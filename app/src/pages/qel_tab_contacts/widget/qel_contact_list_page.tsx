@@ -4,7 +4,7 @@ import { Virtualizer } from 'virtua';
 import { LoadingState } from '@/base/qel_base_list_controller';
 import { toQelEditProfilePage } from '@/config/qel_route_openers';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
-import { QelHomeLogic } from '@/pages/qel_home/qel_home_logic';
+import { HomeShell } from '@/service/qel_badge_service';
 import { Get } from '@/platform/locator';
 import { useTabLogic } from '@/platform/use_tab_logic';
 import { CommonFailedPage } from '@/widgets/common_failed_page';
@@ -114,7 +114,7 @@ export const QelContactListPage = observer(function QelContactListPage({
         buttonText={empty.buttonText}
         onButton={() => {
           if (empty.action === 'complete') toQelEditProfilePage();
-          else Get.tryFind(QelHomeLogic)?.pageController.jumpToPage(discoverTabIndex);
+          else Get.tryFind(HomeShell)?.pageController.jumpToPage(discoverTabIndex);
         }}
       />
     );

@@ -3,7 +3,7 @@ import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';
 import { useLogic } from '@/platform/nav_host';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { showQelMultiPickerSheet } from '@/widgets/qel_multi_picker';
-import { FilterBox, FilterHeading, RadioRow } from '../filter_widgets';
+import { FilterBox, FilterHeading, RadioRow } from '@/widgets/filter_widgets';
 import { searchSortList } from '../qel_search_filter_helper';
 import type { QelDiscoverFilterLogic } from './qel_discover_filter_logic';
 import styles from './qel_discover_filter_view.module.css';

@@ -7,7 +7,7 @@ import { showQelDoublePicker } from '@/widgets/qel_double_picker';
 import { hideSheet } from '@/widgets/qel_dialog';
 import { showQelLocationWidget } from '@/widgets/qel_location_widget';
 import { QelSpinner } from '@/widgets/qel_spinner';
-import { FilterBox, FilterHeading, GenderRows, RadioRow } from '../filter_widgets';
+import { FilterBox, FilterHeading, GenderRows, RadioRow } from '@/widgets/filter_widgets';
 import { distanceCaption, type QelDiscoverFilterLogic } from './qel_discover_filter_logic';
 import styles from './qel_discover_filter_view.module.css';
 

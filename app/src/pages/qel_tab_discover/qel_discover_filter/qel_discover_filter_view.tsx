@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
 import { PreloadPageController, PreloadPageView } from '@/widgets/preload_page_view';
 import { QelTabStrip } from '@/widgets/qel_tab_strip';
-import { FilterPageFrame } from '../filter_widgets';
+import { FilterPageFrame } from '@/widgets/filter_widgets';
 import { FilterAdvanceView } from './filter_advance_view';
 import { FilterBaseView } from './filter_base_view';
 import type { QelDiscoverFilterLogic } from './qel_discover_filter_logic';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/platform/nav_host';
-import { FilterHeading, FilterPageFrame, GenderRows, RadioRow } from '../filter_widgets';
+import { FilterHeading, FilterPageFrame, GenderRows, RadioRow } from '@/widgets/filter_widgets';
 import { searchMemberSortList } from '../qel_search_filter_helper';
 import type { QelPremiumFilterLogic } from './qel_premium_filter_logic';
 import styles from '../qel_discover_filter/qel_discover_filter_view.module.css';

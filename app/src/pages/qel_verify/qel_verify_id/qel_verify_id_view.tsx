@@ -1,7 +1,7 @@
 import { toBrowserPage } from '@/config/qel_route_openers';
 import { nav } from '@/platform/navigation';
 import { useLogic } from '@/platform/nav_host';
-import { webPageUrl } from '@/pages/qel_splash/qel_splash_view';
+import { webPageUrl } from '@/config/settings';
 import { cssColors } from '@/res/qel_color';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { splitLinkText, tr } from '@/res/strings/qel_strings_i18n';

@@ -7,7 +7,7 @@ import * as upload from '@/net/upload_util';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { snackbarStore } from '@/widgets/qel_snackbar';
-import { noPhotoReturnedMessage } from '../own_photos';
+import { noPhotoReturnedMessage } from '@/net/upload_util';
 import { mainNotSetMessage, QelManagePhotoGalleryLogic } from './qel_manage_photo_gallery_logic';
 
 const photo = (id: string, extra: Partial<QelPhotoEntity> = {}) =>

@@ -15,7 +15,8 @@ import { hideLoading, hideLoadingShowNetError, showLoading } from '@/widgets/qel
 import { pickImage } from '@/widgets/qel_picker_image';
 import { clampPage, PhotoTapClose } from '@/widgets/qel_photo_pager';
 import { showSnackBar } from '@/widgets/qel_snackbar';
-import { noPhotoReturnedMessage, photoActions, viewerPhotos, type PhotoAction } from '../own_photos';
+import { noPhotoReturnedMessage } from '@/net/upload_util';
+import { photoActions, viewerPhotos, type PhotoAction } from '../own_photos';
 
 /** Shown when a new main photo went up but could not be made the main one. */
 export const mainNotSetMessage =

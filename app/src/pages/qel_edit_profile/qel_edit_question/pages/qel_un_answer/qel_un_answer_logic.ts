@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { LoadingState } from '@/base/qel_base_list_controller';
-import type { QelQuestionEntity } from '@/entity/qel_question_entity';
+import { answerable, type QelQuestionEntity } from '@/entity/qel_question_entity';
 import { AnswerQuestionEvent } from '@/event/answer_question_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
@@ -8,7 +8,6 @@ import { QelDio } from '@/net/qel_dio';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
 import { QelAuthService } from '@/service/qel_auth_service';
-import { answerable } from '@/pages/qel_tab_me/qel_tab_me_logic';
 import { hideLoading, hideLoadingShowNetError, showLoading, showNetErrorMessage } from '@/widgets/qel_dialog';
 import { QelEditQuestionLogic } from '../../qel_edit_question_logic';
 

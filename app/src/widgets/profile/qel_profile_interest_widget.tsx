@@ -33,7 +33,9 @@ export function QelProfileInterestWidget({
             style={qelTextStyle(14)}
             data-shared={shared ? 'true' : 'false'}
           >
-            {shared ? <span className={styles.sameMark} style={sameMark} aria-label={tr('strSharedInterest')} /> : null}
+            {shared ? (
+              <span className={styles.sameMark} style={sameMark} aria-label={tr('strSharedInterest')} />
+            ) : null}
             {option.label}
           </li>
         ))}

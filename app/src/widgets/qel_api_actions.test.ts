@@ -7,7 +7,7 @@ import { PinEvent } from '@/event/pin_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
+import { BadgeChangeType } from '@/entity/badge_change_type';
 import { nav, type NavEntry } from '@/platform/navigation';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import {
@@ -31,7 +31,7 @@ import {
   settle,
   type FakeReply,
   type SentRequest,
-} from './fake_api';
+} from '@/net/fake_api';
 
 const ok = (): FakeReply => ({ body: envelope(200, 'success', { ret: true }) });
 const refused = (): FakeReply => ({ body: envelope(30009999, 'Not allowed right now.') });

@@ -15,7 +15,7 @@ import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import type { BadgeChangeType } from '@/pages/qel_home/badge_change_type';
+import type { BadgeChangeType } from '@/entity/badge_change_type';
 import { Get } from '@/platform/locator';
 import { StringExt } from '@/res/qel_string_ext';
 import { tr } from '@/res/strings/qel_strings_i18n';
@@ -30,7 +30,7 @@ import {
   showWinkDialog,
 } from '@/widgets/qel_dialog';
 import { LottieDialog } from '@/widgets/lottie_dialog';
-import { QelDio } from './qel_dio';
+import { QelDio } from '@/net/qel_dio';
 
 /** Fixed English texts of the wink's photo precheck. */
 const winkNeedsPhotoTip = 'You need to upload a public photo to use this feature';

@@ -17,8 +17,8 @@ import { nav } from '@/platform/navigation';
 import { LocationService } from '@/service/location_service';
 import { LogUtil } from '@/utils/log_util';
 import { blockUser, sendWink } from './qel_api_actions';
-import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from './fake_api';
-import { uploadAudio, uploadPicture } from './upload_util';
+import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from '@/net/fake_api';
+import { uploadAudio, uploadPicture } from '@/net/upload_util';
 
 let server: RunningServer;
 const demo = loadSettings();
