@@ -12,36 +12,54 @@ const screenImport = {
   regex: '^(@/|(\\.\\./)+)(widgets|pages)(/|$)',
   message: 'Code below the screens imports no widget or page; tell the member through platform/notify.',
 };
+// Fakes and fixtures for tests are named `*.test_support.ts`; shipped code never imports one.
+const testSupportImport = {
+  regex: '\\.test_support$',
+  message: 'Only tests import a test-support module.',
+};
+const shippedCode = {
+  files: ['app/src/**/*.{ts,tsx}'],
+  ignores: ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}'],
+};
 const pageFolders = readdirSync(new URL('./app/src/pages', import.meta.url), { withFileTypes: true })
   .filter((d) => d.isDirectory())
   .map((d) => d.name);
 // A relative path that climbs out of a page folder: one `../` more than the file sits deep in it.
 const maxPageDepth = 6;
 const pageZones = pageFolders.flatMap((page) =>
-  Array.from({ length: maxPageDepth }, (_, depth) => ({
-    files: [`app/src/pages/${page}/${'*/'.repeat(depth)}*.{ts,tsx}`],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ImportExpression[source.value=/^@\\u002Fpages\\u002F(?!${page}\\u002F)/]`,
-          message: "A page loads no other page's module; the route tables in config/ do.",
+  Array.from({ length: maxPageDepth }, (_, depth) => {
+    const otherPage = {
+      regex: `^@/pages/(?!${page}/)|^(\\.\\./){${depth + 1},}`,
+      message:
+        "A page imports no other page's module; share it from widgets/, service/ or config/, or find its controller through the locator.",
+    };
+    const dir = `app/src/pages/${page}/${'*/'.repeat(depth)}`;
+    const lazyOtherPage = [
+      'error',
+      {
+        selector: `ImportExpression[source.value=/^@\\u002Fpages\\u002F(?!${page}\\u002F)/]`,
+        message: "A page loads no other page's module; the route tables in config/ do.",
+      },
+    ];
+    // The page's tests may use the test-support modules; its shipped code may not.
+    return [
+      {
+        files: [`${dir}*.{ts,tsx}`],
+        ignores: [`${dir}*.test.{ts,tsx}`],
+        rules: {
+          'no-restricted-syntax': lazyOtherPage,
+          'no-restricted-imports': ['error', { patterns: [otherPage, testSupportImport] }],
         },
-      ],
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: `^@/pages/(?!${page}/)|^(\\.\\./){${depth + 1},}`,
-              message:
-                "A page imports no other page's module; share it from widgets/, service/ or config/, or find its controller through the locator.",
-            },
-          ],
+      },
+      {
+        files: [`${dir}*.test.{ts,tsx}`],
+        rules: {
+          'no-restricted-syntax': lazyOtherPage,
+          'no-restricted-imports': ['error', { patterns: [otherPage] }],
         },
-      ],
-    },
-  })),
+      },
+    ];
+  }).flat(),
 );
 
 export default tseslint.config(
@@ -82,13 +100,14 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
+  { ...shippedCode, rules: { 'no-restricted-imports': ['error', { patterns: [testSupportImport] }] } },
   {
     files: lowerLayers.map((layer) => `app/src/${layer}/**/*.{ts,tsx}`),
     // Tests may put a service together with the app's own snackbar and sheets, to check what
     // the member is shown.
-    ignores: ['**/*.test.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.test_support.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [screenImport] }],
+      'no-restricted-imports': ['error', { patterns: [screenImport, testSupportImport] }],
       'no-restricted-syntax': [
         'error',
         {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { freshSession } from '@/net/fake_api';
+import { freshSession } from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { PremiumWinkHelper, premiumWinkLottieAssets, premiumWinkWebpAssets } from './premium_wink_helper';

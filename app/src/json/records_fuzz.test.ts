@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConvertError, FFConvert, convertibleTypeNames } from '@/json/ff_convert';
-import { randomJsonObject, randomJsonValue, seededRng } from '@/json/fuzz_values';
+import { randomJsonObject, randomJsonValue, seededRng } from '@/json/fuzz_values.test_support';
 import type { JsonMap } from '@/json/map_ext';
 import { LogUtil } from '@/utils/log_util';
 import { QelUserEntity } from '@/entity/qel_user_entity';

@@ -8,7 +8,7 @@ import { settings } from '@/config/settings';
 import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { NetError } from './net_error';
-import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from './fake_api';
+import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from './fake_api.test_support';
 
 let server: RunningServer;
 const demo = loadSettings();

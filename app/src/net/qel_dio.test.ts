@@ -6,11 +6,11 @@ import { loadLocaleStrings } from '@/res/strings/qel_strings_i18n';
 import { jpStringMap } from '@/res/strings/qel_strings_jp';
 import { LogUtil } from '@/utils/log_util';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { randomJsonObject, randomJsonValue, seededRng } from '@/json/fuzz_values';
+import { randomJsonObject, randomJsonValue, seededRng } from '@/json/fuzz_values.test_support';
 import type { ConvertTypeName } from '@/json/ff_convert';
 import { NetError } from './net_error';
 import { QelDio } from './qel_dio';
-import { envelope, FakeApi, freshSession } from './fake_api';
+import { envelope, FakeApi, freshSession } from './fake_api.test_support';
 
 const networkMessage = 'Network anomaly detected. Please check your network.';
 const somethingWrong = 'Something went wrong. Please try again.';

@@ -14,7 +14,7 @@ import {
   registerBareRoutes,
   settle,
   type SentRequest,
-} from './fake_api';
+} from './fake_api.test_support';
 
 // Written out here from the signing rule, independent of the code under test.
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

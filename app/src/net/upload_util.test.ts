@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCompressEnv, type CompressEnv, type PixelSize } from '@/platform/image_compress';
-import { envelope, FakeApi, freshSession, type FakeReply } from './fake_api';
+import { envelope, FakeApi, freshSession, type FakeReply } from './fake_api.test_support';
 import { NetError } from './net_error';
 import {
   compressPhoto,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeWebSocket } from './fake_web_socket';
+import { FakeWebSocket } from './fake_web_socket.test_support';
 import { appCloseCode, closeWaitMs, WebSocketChannel, WebSocketChannelError } from './web_socket';
 
 function channel(): { ch: WebSocketChannel; socket: FakeWebSocket } {

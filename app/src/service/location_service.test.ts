@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api.test_support';
 import type { Geocoder, Placemark } from '@/platform/geocoding';
 import {
   GeolocationError,

@@ -6,7 +6,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserChangeAction, UserChangeEvent } from '@/event/user_change_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api.test_support';
 import { NetError } from '@/net/net_error';
 import { nav } from '@/platform/navigation';
 import { QelStorageManager } from '@/utils/qel_storage_manager';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { freshSession } from '@/net/fake_api';
+import { freshSession } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { BottomNotificationType, type QelAuthService } from '@/service/qel_auth_service';

@@ -31,7 +31,7 @@ import {
   settle,
   type FakeReply,
   type SentRequest,
-} from '@/net/fake_api';
+} from '@/net/fake_api.test_support';
 
 const ok = (): FakeReply => ({ body: envelope(200, 'success', { ret: true }) });
 const refused = (): FakeReply => ({ body: envelope(30009999, 'Not allowed right now.') });

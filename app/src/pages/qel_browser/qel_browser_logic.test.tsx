@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import type { checkFrameable } from '@/platform/web_view';
-import { settle } from '@/net/fake_api';
+import { settle } from '@/net/fake_api.test_support';
 import { QelBrowserLogic } from './qel_browser_logic';
 import { QelBrowserPage } from './qel_browser_view';
 

@@ -4,7 +4,7 @@ import { MessageEntity } from '@/entity/message_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { RecallMessageEvent } from '@/event/recall_message_event';
-import { envelope, settle, type FakeReply, type SentRequest } from '@/net/fake_api';
+import { envelope, settle, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
 import { Get } from '@/platform/locator';
 import {
   chatFixture,
@@ -13,7 +13,7 @@ import {
   partnerUid,
   selfUid,
   type ChatFixture,
-} from '@/service/im/im_test_support';
+} from '@/service/im/im.test_support';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { needShowTipMenu, processShowTime, QelChatDetailLogic } from './qel_chat_detail_logic';
 

@@ -4,7 +4,7 @@ import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { QELRoute } from '@/config/qel_route';
 import { getPages } from '@/config/qel_pages';
-import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { QelConfigTypeEnum, typeConfig } from '@/config/qel_type_config';

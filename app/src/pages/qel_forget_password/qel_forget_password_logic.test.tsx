@@ -8,7 +8,7 @@ import { QELRoute } from '@/config/qel_route';
 import { getPages } from '@/config/qel_pages';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { SessionGeneration } from '@/service/session_generation';
 import { snackbarStore } from '@/widgets/qel_snackbar';

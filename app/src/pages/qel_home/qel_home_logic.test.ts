@@ -7,7 +7,7 @@ import {
   openSheets,
   pressOverlayButton,
   type FakeReply,
-} from '@/net/fake_api';
+} from '@/net/fake_api.test_support';
 import { logTransport, setEventTransport } from '@/platform/analytics';
 import { nav } from '@/platform/navigation';
 import { InAppReview } from '@/platform/review';

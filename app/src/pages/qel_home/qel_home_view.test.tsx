@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { QelThemeManager } from '@/base/qel_theme_manager';
-import { envelope, FakeApi, freshSession } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession } from '@/net/fake_api.test_support';
 import { logTransport, setEventTransport } from '@/platform/analytics';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
-import { fakeSocketFactory } from '@/platform/fake_web_socket';
+import { fakeSocketFactory } from '@/platform/fake_web_socket.test_support';
 import { QelIMService } from '@/service/im/qel_im_service';
-import { closeChat, FakeConnectivity } from '@/service/im/im_test_support';
+import { closeChat, FakeConnectivity } from '@/service/im/im.test_support';
 import { BadgeChangeType } from '@/entity/badge_change_type';
 import { QelHomeLogic } from './qel_home_logic';
 import { QelHomePage } from './qel_home_view';

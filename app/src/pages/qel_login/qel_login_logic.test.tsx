@@ -10,7 +10,7 @@ import {
   registerBareRoutes,
   settle,
   type FakeReply,
-} from '@/net/fake_api';
+} from '@/net/fake_api.test_support';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { hideSheet } from '@/widgets/qel_dialog';
 import { QelStorageManager } from '@/utils/qel_storage_manager';

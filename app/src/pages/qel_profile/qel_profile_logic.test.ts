@@ -7,7 +7,7 @@ import { SendPremiumWinkEvent } from '@/event/send_premium_wink_event';
 import { StopPlayEvent } from '@/event/stop_play_event';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, type FakeReply } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { profileTag } from '@/config/qel_route';

@@ -7,7 +7,7 @@ import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { PremiumWinkHelper } from '@/helper/premium_wink_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import { QelProfileLogic } from './qel_profile_logic';

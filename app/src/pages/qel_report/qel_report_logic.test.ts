@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { typeConfig } from '@/config/qel_type_config';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { canReport, needsContent, QelReportLogic } from './qel_report_logic';
 

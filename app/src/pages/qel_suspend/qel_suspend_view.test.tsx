@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
-import { freshSession, settle } from '@/net/fake_api';
+import { freshSession, settle } from '@/net/fake_api.test_support';
 import { QelSuspendLogic, toSuspendPage } from './qel_suspend_logic';
 import { QelSuspendPage } from './qel_suspend_view';
 

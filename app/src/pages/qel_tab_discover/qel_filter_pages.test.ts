@@ -5,7 +5,7 @@ import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
-import { freshSession, settle } from '@/net/fake_api';
+import { freshSession, settle } from '@/net/fake_api.test_support';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import type { LocationPermission } from '@/platform/geolocation';

@@ -8,7 +8,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterAction, ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { MatchFilterEntity } from '@/entity/match_filter_entity';
-import { freshSession, settle } from '@/net/fake_api';
+import { freshSession, settle } from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { QelSearchFilterHelper, searchMemberSortList, searchSortList } from './qel_search_filter_helper';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelQuestionEntity } from '@/entity/qel_question_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession, registerBareRoutes } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, registerBareRoutes } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { hiddenCover, QelTabMeLogic, unansweredDelayMs } from './qel_tab_me_logic';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, registerBareRoutes } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, registerBareRoutes } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { NavigatorHost } from '@/platform/nav_host';
 import type { QelAuthService } from '@/service/qel_auth_service';

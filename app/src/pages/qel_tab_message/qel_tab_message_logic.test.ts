@@ -7,12 +7,12 @@ import { PinEvent } from '@/event/pin_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { RecallMessageEvent } from '@/event/recall_message_event';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { envelope, settle, type FakeReply, type SentRequest } from '@/net/fake_api';
+import { envelope, settle, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
 import { Get } from '@/platform/locator';
-import { chatFixture, closeChat, selfUid, type ChatFixture } from '@/service/im/im_test_support';
+import { chatFixture, closeChat, selfUid, type ChatFixture } from '@/service/im/im.test_support';
 import { OpenChat } from '@/service/conversation_list';
 import { HomeShell, type QelBadgeService } from '@/service/qel_badge_service';
-import { putHomeShell } from '@/service/home_shell_test_support';
+import { putHomeShell } from '@/service/home_shell.test_support';
 import { QelTabMessageLogic, compareConversations } from './qel_tab_message_logic';
 import { previewText } from './qel_message_preview';
 

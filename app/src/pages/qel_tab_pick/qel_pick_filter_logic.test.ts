@@ -4,7 +4,7 @@ import { QelMatchAgeEntity } from '@/entity/qel_matchage_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
-import { envelope, FakeApi, freshSession, settle, type SentRequest } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, settle, type SentRequest } from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { PickFilterDraft, saveFilter } from './qel_pick_filter_logic';
 

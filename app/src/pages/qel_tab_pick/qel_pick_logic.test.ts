@@ -5,7 +5,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { ChangeFilterAction, ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { envelope, FakeApi, freshSession, type SentRequest } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, type SentRequest } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelPickLogic } from './qel_pick_logic';

@@ -15,14 +15,14 @@ import { ConnectionStatusEnum } from '@/config/qk_im_type';
 import { settings } from '@/config/settings';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import { freshRealSession, registerBareRoutes } from '@/net/fake_api';
+import { freshRealSession, registerBareRoutes } from '@/net/fake_api.test_support';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import type { WebSocketFactory, WebSocketLike } from '@/platform/web_socket';
 import { tr } from '@/res/strings/qel_strings_i18n';
 import { LogUtil } from '@/utils/log_util';
 import { snackbarStore } from '@/widgets/qel_snackbar';
-import { FakeConnectivity } from './im_test_support';
+import { FakeConnectivity } from './im.test_support';
 import { QelIMService } from './qel_im_service';
 
 // Waits below run up to 10 s on real timers; a failing one reports its assertion, not a time-out.

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
 import type { MessageEntity } from '@/entity/message_entity';
-import { FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
-import { fakeSocketFactory } from '@/platform/fake_web_socket';
+import { FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api.test_support';
+import { fakeSocketFactory } from '@/platform/fake_web_socket.test_support';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import {
   FakeConnectivity,
@@ -14,7 +14,7 @@ import {
   selfUid,
   signIn,
   type ChatFixture,
-} from './im_test_support';
+} from './im.test_support';
 import { QelIMService } from './qel_im_service';
 import { chatSocketUrl, maxReconnectDelay } from './qel_im_service_body';
 

@@ -6,7 +6,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { RecallMessageEvent } from '@/event/recall_message_event';
-import { envelope, openSheets, registerBareRoutes, settle } from '@/net/fake_api';
+import { envelope, openSheets, registerBareRoutes, settle } from '@/net/fake_api.test_support';
 import { NetError } from '@/net/net_error';
 import {
   chatFixture,
@@ -16,7 +16,7 @@ import {
   selfUid,
   signIn,
   type ChatFixture,
-} from './im_test_support';
+} from './im.test_support';
 import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { ConnectionStatusEnum } from '@/config/qk_im_type';
 import { settings } from '@/config/settings';

@@ -3,7 +3,7 @@ import { QelProfileAnswerCountEntity } from '@/entity/qel_profile_answer_count';
 import { QelQuestionEntity } from '@/entity/qel_question_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession } from '@/net/fake_api.test_support';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { runInAction } from 'mobx';
 import { answerText, ProfileQuestionLogic } from './profile_question_logic';

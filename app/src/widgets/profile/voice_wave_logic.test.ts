@@ -3,7 +3,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { StopPlayEvent } from '@/event/stop_play_event';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession } from '@/net/fake_api.test_support';
 import { QelAudioPlayer, type MediaElementLike } from '@/platform/audio_player';
 import { hasVoiceText, VoiceWaveLogic } from './voice_wave_logic';
 

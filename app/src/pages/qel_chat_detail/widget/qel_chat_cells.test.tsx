@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ChatNewMessageEntity, Profile, Sender, sendStateFailed } from '@/entity/chat_new_message_entity';
 import { Get } from '@/platform/locator';
-import { chatFixture, closeChat, partnerUid, selfUid } from '@/service/im/im_test_support';
+import { chatFixture, closeChat, partnerUid, selfUid } from '@/service/im/im.test_support';
 import { QelChatDetailLogic } from '../qel_chat_detail_logic';
 import { QelChatBottom } from './QelChatBottom';
 import { messageCell } from './qel_message_cells';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelEditInterestLogic } from '../qel_edit_interest/qel_edit_interest_logic';

@@ -6,7 +6,7 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { AnswerQuestionEvent } from '@/event/answer_question_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
-import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, registerBareRoutes, settle } from '@/net/fake_api.test_support';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';
 import { QelAnsweredLogic } from './pages/qel_answered/qel_answered_logic';

@@ -4,7 +4,7 @@ import { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { freshSession } from '@/net/fake_api';
+import { freshSession } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { QelProfilePhotoGalleryLogic } from './qel_profile_photo_gallery_logic';
 

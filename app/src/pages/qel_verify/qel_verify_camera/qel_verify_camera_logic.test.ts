@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelGestureEntity } from '@/entity/qel_gesture_entity';
-import { freshSession } from '@/net/fake_api';
+import { freshSession } from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { CameraSetupError } from '@/platform/video_camera';
 import { snackbarStore } from '@/widgets/qel_snackbar';

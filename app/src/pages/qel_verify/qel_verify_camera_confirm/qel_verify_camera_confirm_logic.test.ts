@@ -10,7 +10,7 @@ import {
   pressOverlayButton,
   settle,
   type SentRequest,
-} from '@/net/fake_api';
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { snackbarStore } from '@/widgets/qel_snackbar';

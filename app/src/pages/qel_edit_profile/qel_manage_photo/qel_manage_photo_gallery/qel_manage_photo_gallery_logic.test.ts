@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { runInAction } from 'mobx';
 import { PhotoType, QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, settle, type SentRequest } from '@/net/fake_api';
+import { envelope, FakeApi, freshSession, settle, type SentRequest } from '@/net/fake_api.test_support';
 import * as upload from '@/net/upload_util';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
