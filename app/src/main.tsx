@@ -130,6 +130,15 @@ function loadAhead(auth: QelAuthService): void {
     if (document.readyState === 'complete') resolve();
     else window.addEventListener('load', () => resolve(), { once: true });
   });
+  // The chat client's body waits for a restored session's home tabs to be drawn (at most a
+  // few seconds): the session connects as before, its socket opens once the code is in.
+  if (signedIn)
+    Get.find(QelIMService).holdBodyUntil(
+      waitAtMost(
+        Promise.all([firstLoads, pageUp]).then(() => new Promise<void>((resolve) => afterPaint(resolve))),
+        5000,
+      ),
+    );
   void Promise.all([firstLoads, pageUp, loaded])
     .then(() => nav.preload(nav.currentRoute))
     .catch(() => undefined)

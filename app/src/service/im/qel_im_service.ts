@@ -63,6 +63,8 @@ export class QelIMService extends QelController {
 
   private readonly rowListeners = new Set<ConversationRowsListener>();
   private bodyLoad: Promise<QelIMServiceBody> | null = null;
+  /** What the body's code waits for before it is fetched; see `holdBodyUntil`. */
+  private bodyGate: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: QelIMServiceDeps = {}) {
     super();
@@ -80,21 +82,31 @@ export class QelIMService extends QelController {
     return service;
   }
 
+  /**
+   * Start-up holds the body's code until the first screen is drawn: a restored session's home
+   * tabs then never share a slow line with the chat client, which they do not need to show.
+   */
+  holdBodyUntil(gate: Promise<void>): void {
+    this.bodyGate = gate;
+  }
+
   /** Loads the body (once); its socket side starts following connectivity. */
   loadBody(): Promise<QelIMServiceBody> {
-    this.bodyLoad ??= import('./qel_im_service_body').then(
-      ({ QelIMServiceBody }) => {
-        const body = new QelIMServiceBody(this, this.deps);
-        runInAction(() => (this.body = body));
-        if (!this.isClosed) body.start();
-        return body;
-      },
-      (e: unknown) => {
-        // A failed download (a lost line) is tried again by the next call.
-        this.bodyLoad = null;
-        throw e;
-      },
-    );
+    this.bodyLoad ??= this.bodyGate
+      .then(() => import('./qel_im_service_body'))
+      .then(
+        ({ QelIMServiceBody }) => {
+          const body = new QelIMServiceBody(this, this.deps);
+          runInAction(() => (this.body = body));
+          if (!this.isClosed) body.start();
+          return body;
+        },
+        (e: unknown) => {
+          // A failed download (a lost line) is tried again by the next call.
+          this.bodyLoad = null;
+          throw e;
+        },
+      );
     return this.bodyLoad;
   }
 
