@@ -1,13 +1,21 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { findCycles, importsOf, pathTo, reachable, readGraph, type ModuleGraph } from './module_graph';
+import {
+  findCycles,
+  importsOf,
+  pathTo,
+  reachable,
+  readGraph,
+  type ModuleGraph,
+  type ModuleNode,
+} from './module_graph';
 
 const graphOf = (edges: Record<string, string[]>): ModuleGraph =>
-  new Map(Object.entries(edges).map(([m, imports]) => [m, { imports, lazy: [] }]));
+  new Map(Object.entries(edges).map(([m, imports]) => [m, { imports, lazy: [], types: [] }]));
 
 describe('reading imports', () => {
-  it('keeps value imports and re-exports, drops type-only ones, lists import() apart', () => {
+  it('keeps value imports and re-exports, lists import() and type-only imports apart', () => {
     const found = importsOf(`
       import a from './a';
       import { b, type B } from './b';
@@ -17,9 +25,11 @@ describe('reading imports', () => {
       export { f } from './f';
       export type { G } from './g';
       const h = () => import('./h');
+      type I = typeof import('./i');
     `);
     expect(found.imports).toEqual(['./a', './b', './e.css', './f']);
     expect(found.lazy).toEqual(['./h']);
+    expect(found.types).toEqual(['./c', './d', './g', './i']);
   });
 });
 
@@ -41,15 +51,38 @@ describe('cycles', () => {
     expect(findCycles(graphOf(edges)).sort()).toEqual(cycles);
   });
 
+  // Which kind of import closes a circle back from b to a.
+  it.each<[string, Partial<ModuleNode>, { lazy?: boolean }, string[][]]>([
+    ['a value import', { imports: ['a'] }, {}, [['a', 'b']]],
+    ['a type-only import', { types: ['a'] }, {}, [['a', 'b']]],
+    ['an import(), not asked for', { lazy: ['a'] }, {}, []],
+    ['an import(), asked for', { lazy: ['a'] }, { lazy: true }, [['a', 'b']]],
+  ])('%s back closes a circle as the table says', (_, back, opts, cycles) => {
+    const g: ModuleGraph = new Map([
+      ['a', { imports: ['b'], lazy: [], types: [] }],
+      ['b', { imports: [], lazy: [], types: [], ...back }],
+    ]);
+    expect(findCycles(g, opts)).toEqual(cycles);
+  });
+
   it('follows import() only when asked', () => {
     const g: ModuleGraph = new Map([
-      ['a', { imports: ['b'], lazy: [] }],
-      ['b', { imports: [], lazy: ['a'] }],
+      ['a', { imports: ['b'], lazy: [], types: [] }],
+      ['b', { imports: [], lazy: ['a'], types: [] }],
     ]);
     expect(findCycles(g)).toEqual([]);
     expect(findCycles(g, { lazy: true })).toEqual([['a', 'b']]);
     expect([...reachable(g, 'b')]).toEqual(['b']);
     expect([...reachable(g, 'b', { lazy: true })].sort()).toEqual(['a', 'b']);
+  });
+
+  it('never loads a module named only for its types', () => {
+    const g: ModuleGraph = new Map([
+      ['a', { imports: [], lazy: [], types: ['b'] }],
+      ['b', { imports: [], lazy: [], types: [] }],
+    ]);
+    expect([...reachable(g, 'a', { lazy: true })]).toEqual(['a']);
+    expect(pathTo(g, 'a', (m) => m === 'b')).toBeUndefined();
   });
 });
 
@@ -63,8 +96,8 @@ describe('the app', () => {
   const app = reachable(graph, 'main.tsx', { lazy: true });
   const isPage = (m: string) => m.startsWith('pages/');
 
-  // Type-only imports are erased at build and make no circle; import() does.
-  it('has no import circle, import() included', () => {
+  // Every import counts, type-only and import() included: no two modules lean on each other.
+  it('has no import circle, type-only imports and import() included', () => {
     expect(findCycles(graph, { lazy: true })).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // The app's import graph, read from its sources: which module loads which at start
-// (static imports that survive type erasure) and which it loads on demand (import()).
-// Used by the layering test to keep imports running one way and free of cycles.
+// (static imports that survive type erasure), which it loads on demand (import()), and
+// which it names only for their types. Used by the layering test to keep imports running
+// one way and free of cycles.
 import ts from 'typescript';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -10,6 +11,8 @@ export interface ModuleNode {
   imports: string[];
   /** Modules it loads on demand through `import()`. */
   lazy: string[];
+  /** Modules it imports only for their types (erased at build, so never loaded). */
+  types: string[];
 }
 
 export type ModuleGraph = Map<string, ModuleNode>;
@@ -29,11 +32,15 @@ function listSources(dir: string, root: string, out: string[]): string[] {
   return out;
 }
 
-/** Specifiers of a module's value imports and dynamic imports; type-only imports vanish at build. */
-export function importsOf(text: string, fileName = 'module.tsx'): { imports: string[]; lazy: string[] } {
+/**
+ * Specifiers of a module's value imports, dynamic imports and type-only imports (listed apart:
+ * they vanish at build, but still tie two modules together).
+ */
+export function importsOf(text: string, fileName = 'module.tsx'): ModuleNode {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, false);
   const imports: string[] = [];
   const lazy: string[] = [];
+  const types: string[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
       const clause = node.importClause;
@@ -45,14 +52,20 @@ export function importsOf(text: string, fileName = 'module.tsx'): { imports: str
           ts.isNamedImports(clause.namedBindings) &&
           clause.namedBindings.elements.length > 0 &&
           clause.namedBindings.elements.every((e) => e.isTypeOnly));
-      if (!typeOnly) imports.push(node.moduleSpecifier.text);
+      (typeOnly ? types : imports).push(node.moduleSpecifier.text);
     } else if (
       ts.isExportDeclaration(node) &&
       node.moduleSpecifier &&
-      ts.isStringLiteral(node.moduleSpecifier) &&
-      !node.isTypeOnly
+      ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      imports.push(node.moduleSpecifier.text);
+      (node.isTypeOnly ? types : imports).push(node.moduleSpecifier.text);
+    } else if (
+      ts.isImportTypeNode(node) &&
+      ts.isLiteralTypeNode(node.argument) &&
+      ts.isStringLiteral(node.argument.literal)
+    ) {
+      // `typeof import('./m')`: a type reference to the module, erased like `import type`.
+      types.push(node.argument.literal.text);
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
@@ -64,7 +77,7 @@ export function importsOf(text: string, fileName = 'module.tsx'): { imports: str
     ts.forEachChild(node, visit);
   };
   visit(sf);
-  return { imports, lazy };
+  return { imports, lazy, types };
 }
 
 const extensions = ['', '.ts', '.tsx', '/index.ts', '/index.tsx'];
@@ -92,15 +105,16 @@ export function readGraph(root: string): ModuleGraph {
       [...new Set(specs.map((s) => resolveSpecifier(s, file, root)))].filter(
         (s): s is string => s !== undefined,
       );
-    graph.set(file, { imports: own(found.imports), lazy: own(found.lazy) });
+    graph.set(file, { imports: own(found.imports), lazy: own(found.lazy), types: own(found.types) });
   }
   return graph;
 }
 
 /**
  * Import circles (strongly connected groups of two or more, or a module importing itself).
- * With `lazy`, an import() counts as an edge too: a module that loads its importer later is
- * no evaluation-order fault, but it still ties the two into one piece.
+ * Type-only imports count: erased at build they cause no evaluation-order fault, but two
+ * modules that name each other's types still cannot be read, changed or moved apart.
+ * With `lazy`, an import() counts as an edge too, for the same reason.
  */
 export function findCycles(graph: ModuleGraph, opts: { lazy?: boolean } = {}): string[][] {
   // Tarjan's algorithm, iterative so a deep graph cannot overflow the stack.
@@ -112,7 +126,7 @@ export function findCycles(graph: ModuleGraph, opts: { lazy?: boolean } = {}): s
   const out: string[][] = [];
   const edges = (n: string) => {
     const node = graph.get(n);
-    const out = opts.lazy ? [...(node?.imports ?? []), ...(node?.lazy ?? [])] : (node?.imports ?? []);
+    const out = [...(node?.imports ?? []), ...(node?.types ?? []), ...(opts.lazy ? (node?.lazy ?? []) : [])];
     return out.filter((m) => graph.has(m));
   };
   for (const start of graph.keys()) {

@@ -19,12 +19,12 @@ describe('naming keys', () => {
 
   it('stops at the module that brings the later code and follows import() elsewhere', () => {
     const g: ModuleGraph = new Map([
-      ['main', { imports: ['a'], lazy: ['home', 'later'] }],
-      ['a', { imports: [], lazy: [] }],
-      ['home', { imports: ['shared'], lazy: [] }],
-      ['later', { imports: ['settings'], lazy: [] }],
-      ['settings', { imports: ['shared'], lazy: [] }],
-      ['shared', { imports: [], lazy: [] }],
+      ['main', { imports: ['a'], lazy: ['home', 'later'], types: [] }],
+      ['a', { imports: [], lazy: [], types: [] }],
+      ['home', { imports: ['shared'], lazy: [], types: [] }],
+      ['later', { imports: ['settings'], lazy: [], types: [] }],
+      ['settings', { imports: ['shared'], lazy: [], types: [] }],
+      ['shared', { imports: [], lazy: [], types: [] }],
     ]);
     expect([...reachableBefore(g, 'main', 'later')].sort()).toEqual(['a', 'home', 'main', 'shared']);
   });

@@ -2,10 +2,10 @@
 // codes, token and member lookup, then the handler's data wrapped in the envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, Code, errorEnvelope, okEnvelope } from './codes';
-import type { Member } from './model';
+import type { Member, TokenRecord } from './model';
 import type { ServerSettings } from './settings';
 import { ReplayGuard, verifySignature, type HeaderBag } from './signing';
-import type { Store, TokenRecord } from './store';
+import type { Store } from './store';
 
 export const TOKEN_PATH = '/v1/access_token';
 

@@ -4,8 +4,7 @@ import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { AttemptLog } from './attempt_log';
 import { hashPassword } from './passwords';
 import { hashText } from './data/prng';
-import type { Member } from './model';
-import type { Store, TokenRecord } from './store';
+import type { Member, MemberBook, TokenRecord } from './model';
 
 export type SignInFlag = 'disabled' | 'challenge' | 'code' | 'suspended';
 
@@ -105,7 +104,7 @@ interface SignInState {
 // Kept per member map: a reset of the test data replaces that map, and this state goes with it.
 const states = new WeakMap<Map<string, Member>, SignInState>();
 
-export function signInState(store: Store): SignInState {
+export function signInState(store: MemberBook): SignInState {
   let s = states.get(store.members);
   if (!s) {
     s = {
@@ -121,11 +120,11 @@ export function signInState(store: Store): SignInState {
   return s;
 }
 
-export function hasFlag(store: Store, member: Member, flag: SignInFlag): boolean {
+export function hasFlag(store: MemberBook, member: Member, flag: SignInFlag): boolean {
   return signInState(store).flags.get(member.userId)?.has(flag) ?? false;
 }
 
-export function clearFlag(store: Store, member: Member, flag: SignInFlag): void {
+export function clearFlag(store: MemberBook, member: Member, flag: SignInFlag): void {
   signInState(store).flags.get(member.userId)?.delete(flag);
 }
 
@@ -135,7 +134,7 @@ export const siteKeyPattern = /^[A-Za-z0-9_-]{1,100}$/;
 /** Live challenge tokens kept at most; the oldest go first. */
 export const MAX_CHALLENGE_TOKENS = 1000;
 
-export function issueChallengeToken(store: Store): string {
+export function issueChallengeToken(store: MemberBook): string {
   const tokens = signInState(store).challengeTokens;
   const now = store.nowSeconds();
   for (const [t, rec] of tokens) if (now - rec.issuedAt > CHALLENGE_TOKEN_SECONDS) tokens.delete(t);
@@ -149,7 +148,7 @@ export function issueChallengeToken(store: Store): string {
   return token;
 }
 
-function liveToken(store: Store, token: string): ChallengeToken | undefined {
+function liveToken(store: MemberBook, token: string): ChallengeToken | undefined {
   const s = signInState(store);
   const t = s.challengeTokens.get(token);
   if (!t) return undefined;
@@ -161,7 +160,7 @@ function liveToken(store: Store, token: string): ChallengeToken | undefined {
 }
 
 /** Marks an issued, live token as checked; false for any other text, or one checked before. */
-export function verifyChallengeToken(store: Store, token: string): boolean {
+export function verifyChallengeToken(store: MemberBook, token: string): boolean {
   const t = liveToken(store, token);
   if (!t || t.verified) return false;
   t.verified = true;
@@ -169,23 +168,23 @@ export function verifyChallengeToken(store: Store, token: string): boolean {
 }
 
 /** Spends a checked token on one sign-in. */
-export function spendChallengeToken(store: Store, token: string): boolean {
+export function spendChallengeToken(store: MemberBook, token: string): boolean {
   const t = liveToken(store, token);
   if (!t?.verified) return false;
   signInState(store).challengeTokens.delete(token);
   return true;
 }
 
-export function rememberPassedChallenge(store: Store, token: TokenRecord, member: Member): void {
+export function rememberPassedChallenge(store: MemberBook, token: TokenRecord, member: Member): void {
   signInState(store).passedChallenge.set(token, member.userId);
 }
 
-export function passedChallenge(store: Store, token: TokenRecord | undefined, member: Member): boolean {
+export function passedChallenge(store: MemberBook, token: TokenRecord | undefined, member: Member): boolean {
   return !!token && signInState(store).passedChallenge.get(token) === member.userId;
 }
 
 /** A fresh key and six-digit code for the member; an earlier pending code is replaced. */
-export function issueSecurityCode(store: Store, member: Member): PendingCode {
+export function issueSecurityCode(store: MemberBook, member: Member): PendingCode {
   const pending: PendingCode = {
     key: randomBytes(12).toString('hex'),
     code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
@@ -196,7 +195,7 @@ export function issueSecurityCode(store: Store, member: Member): PendingCode {
   return pending;
 }
 
-export function pendingSecurityCode(store: Store, member: Member): PendingCode | undefined {
+export function pendingSecurityCode(store: MemberBook, member: Member): PendingCode | undefined {
   const p = signInState(store).codes.get(member.userId);
   if (p && store.nowSeconds() - p.issuedAt > SECURITY_CODE_SECONDS) {
     signInState(store).codes.delete(member.userId);
@@ -216,7 +215,7 @@ function sameText(a: string, b: string): boolean {
  * that is not the member's live one (expired, replaced or made up).
  */
 export function checkSecurityCode(
-  store: Store,
+  store: MemberBook,
   member: Member,
   key: string,
   code: string,
@@ -237,25 +236,25 @@ export function checkSecurityCode(
 const emailKey = (email: string): string => email.trim().toLowerCase();
 
 /** After too many wrong passwords for the address, each further sign-in needs the challenge. */
-export function mustPassChallengeFirst(store: Store, email: string): boolean {
+export function mustPassChallengeFirst(store: MemberBook, email: string): boolean {
   return signInState(store).wrongPasswords.over(emailKey(email), store.nowSeconds());
 }
 
-export function countWrongPassword(store: Store, email: string): void {
+export function countWrongPassword(store: MemberBook, email: string): void {
   signInState(store).wrongPasswords.add(emailKey(email), store.nowSeconds());
 }
 
-export function clearWrongPasswords(store: Store, email: string): void {
+export function clearWrongPasswords(store: MemberBook, email: string): void {
   signInState(store).wrongPasswords.clear(emailKey(email));
 }
 
 /** A member who got all the way in starts afresh with the codes too. */
-export function clearWrongCodes(store: Store, member: Member): void {
+export function clearWrongCodes(store: MemberBook, member: Member): void {
   signInState(store).wrongCodes.clear(member.userId);
 }
 
 /** The account tried too many wrong codes lately: no code is checked or sent for now. */
-export function securityCodesSpent(store: Store, member: Member): boolean {
+export function securityCodesSpent(store: MemberBook, member: Member): boolean {
   const spent = signInState(store).wrongCodes.spent(member.userId, store.nowSeconds());
   if (spent) signInState(store).codes.delete(member.userId);
   return spent;

@@ -114,3 +114,23 @@ export function emptyRelations(): Relations {
     privateAccess: new Map(),
   };
 }
+
+export interface TokenRecord {
+  accessToken: string;
+  refreshToken: string;
+  /** The member bound at sign-in; empty until then. */
+  memberId: string;
+  issuedAt: number;
+  /** Seconds since the epoch of the last request or chat frame made with it. */
+  lastUsed: number;
+}
+
+/**
+ * What the sign-in and visibility rules read of the store: its members, their relations and
+ * its clock. The store implements it; the rules take it so they need not import the store.
+ */
+export interface MemberBook {
+  readonly members: Map<string, Member>;
+  readonly relations: Relations;
+  nowSeconds(): number;
+}

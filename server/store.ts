@@ -5,18 +5,8 @@ import { makeSignInStateMembers } from './auth_flags';
 import { nameSeededPortraits, newPortraitSecret } from './photo_names';
 import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
-import { relationKey, type Mark, type Member, type Relations } from './model';
+import { relationKey, type Mark, type Member, type MemberBook, type Relations, type TokenRecord } from './model';
 import { outOfSight } from './visibility';
-
-export interface TokenRecord {
-  accessToken: string;
-  refreshToken: string;
-  /** The member bound at sign-in; empty until then. */
-  memberId: string;
-  issuedAt: number;
-  /** Seconds since the epoch of the last request or chat frame made with it. */
-  lastUsed: number;
-}
 
 export interface ForcedReply {
   code: number;
@@ -49,7 +39,7 @@ export const MAX_TOKENS = 20_000;
 /** Tokens fetched but not yet signed in with, held at most: fetching many cannot push sessions out. */
 export const MAX_BARE_TOKENS = 5_000;
 
-export class Store {
+export class Store implements MemberBook {
   members = new Map<string, Member>();
   relations!: Relations;
   demoUserId = '';

@@ -1,10 +1,9 @@
 // Who another member may see: the hiding settings, and accounts out of sight altogether.
 import { hasFlag } from './auth_flags';
-import { relationKey, type Member } from './model';
-import type { Store } from './store';
+import { relationKey, type Member, type MemberBook } from './model';
 
 /** Whether `m`'s hiding settings keep their profile from `viewer` (as the app's own rule reads them). */
-export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
+export function hiddenFrom(store: MemberBook, m: Member, viewer: Member): boolean {
   if (m.userId === viewer.userId) return false;
   // The like is looked up only for the settings that ask: a search tries this on every member.
   switch (m.hidden) {
@@ -20,6 +19,6 @@ export function hiddenFrom(store: Store, m: Member, viewer: Member): boolean {
 }
 
 /** A closed account, or one disabled until its owner signs in again: nobody else sees it. */
-export function outOfSight(store: Store, m: Member): boolean {
+export function outOfSight(store: MemberBook, m: Member): boolean {
   return m.status > 1 || hasFlag(store, m, 'disabled');
 }

@@ -1,7 +1,7 @@
 // Chat state of the stand-in: rooms of two members, their messages, read marks and the points
 // at which a member deleted a conversation. It lives beside the seeded data and is replaced
 // with it on every reset.
-import { conversationState } from '../routes/actions';
+import { conversationState } from './conversation_state';
 import { relationKey } from '../model';
 import type { Store } from '../store';
 

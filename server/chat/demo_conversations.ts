@@ -3,7 +3,7 @@
 // on the first sign-in.
 import { relationKey } from '../model';
 import { SUPPORT_USER_ID } from '../data/support_account';
-import { conversationState } from '../routes/actions';
+import { conversationState } from './conversation_state';
 import type { Store } from '../store';
 import { Kind, type ChatState } from './chat_store';
 

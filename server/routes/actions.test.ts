@@ -6,7 +6,7 @@ import { Code } from '../codes';
 import type { Member } from '../model';
 import { relationKey } from '../model';
 import { sessionToken, startTestServer, TestClient } from '../testing';
-import { conversationState } from './actions';
+import { conversationState } from '../chat/conversation_state';
 import { placeFromAddress } from './user_location';
 
 let server: RunningServer;

@@ -5,6 +5,7 @@ import { requireParam, type Api } from '../api';
 import { ApiError, Code } from '../codes';
 import { relationKey, type Member } from '../model';
 import type { Store } from '../store';
+import { conversationState } from '../chat/conversation_state';
 import { announceLike } from './spark';
 import { recordPass } from './spark_search';
 
@@ -13,28 +14,6 @@ export const winkTypes: ReadonlySet<string> = new Set(['2', '3', '6']);
 
 /** The three kinds of new-item mark a member can clear, by the app's key. */
 const markKinds = { visitedme: 'visits', likedme: 'likes', winkedme: 'winks' } as const;
-
-/** Conversation state the chat lists read: pin times and deletion times, by "me>other". */
-export interface ConversationState {
-  /** Seconds since the epoch at which the member pinned the conversation. */
-  pinned: Map<string, number>;
-  /** Seconds since the epoch at which the member deleted the conversation. */
-  deleted: Map<string, number>;
-}
-
-// Keyed by the relations object, which a reset of the data replaces.
-const conversations = new WeakMap<object, ConversationState>();
-
-export function conversationState(store: Store): ConversationState {
-  let s = conversations.get(store.relations);
-  if (!s) conversations.set(store.relations, (s = { pinned: new Map(), deleted: new Map() }));
-  return s;
-}
-
-/** Seconds at which `me` pinned the conversation with `other`, or 0. */
-export function topTime(store: Store, me: string, other: string): number {
-  return conversationState(store).pinned.get(relationKey(me, other)) ?? 0;
-}
 
 const unavailable = (): ApiError => new ApiError(Code.memberUnavailable, 'This member is not available.');
 

@@ -24,7 +24,7 @@ import { conversationRow, historyItem, senderCard } from '../chat/frames';
 import { ApiError, Code } from '../codes';
 import type { Member } from '../model';
 import { outOfSight } from '../visibility';
-import { conversationState, topTime } from './actions';
+import { conversationState, topTime } from '../chat/conversation_state';
 import { chatSocket } from './chat_socket';
 import { pageOf } from './members';
 

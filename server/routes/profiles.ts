@@ -6,7 +6,7 @@ import { ApiError, Code } from '../codes';
 import { funQuestions, questionById, seededAnswers } from '../data/fun_questions';
 import { relationKey, type Member, type Relations } from '../model';
 import type { Store } from '../store';
-import { conversationState } from './actions';
+import { conversationState } from '../chat/conversation_state';
 import { hiddenFrom, outOfSight } from '../visibility';
 
 /** Refusal codes of a profile view, beside "unavailable" and "blocked by the member". */

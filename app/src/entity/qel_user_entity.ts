@@ -9,7 +9,7 @@ import { StringExt } from '@/res/qel_string_ext';
 import { parseInt as parseIntText } from '@/res/qel_int_ext';
 import { settings } from '@/config/settings';
 // Used only inside method bodies, so the cycle session service -> member record is harmless.
-import { SignedInMember } from './signed_in_member';
+import { SignedInMember, type SignedInIdentity } from './signed_in_member';
 
 const RECENTLY_ONLINE_SECONDS = 259200;
 
@@ -161,7 +161,7 @@ function normaliseFreeText(text: string): string {
   return StringExt.replaceBreak(text).trim();
 }
 
-function signedInMember(): QelUserEntity | undefined {
+function signedInMember(): SignedInIdentity | undefined {
   return SignedInMember.get();
 }
 

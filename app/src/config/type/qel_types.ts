@@ -1,6 +1,6 @@
 import { TypeConfigEntity } from '@/entity/type_config_entity';
 import { TypeConfigListEntity } from '@/entity/type_config_list_entity';
-import type { QelConfigTypeEnum } from '@/config/qel_type_config';
+import type { QelConfigTypeEnum } from '@/config/qel_config_type_enum';
 
 // Every option list of the app. Labels are fixed English texts shown in every locale; ids
 // are what the server stores, so they are kept exactly, gaps and odd orders included.

@@ -6,7 +6,7 @@ import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelDio } from '@/net/qel_dio';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
-import type { QelIMServiceBody } from './qel_im_service_body';
+import type { QelIMBodyPort } from './qel_im_body_port';
 import { fetchHistoryPage, historyPageSize, thinConversation } from './qel_im_server_msg_ext';
 import { isBlank } from './qel_im_same';
 import type { ChatNewMessageEntity } from '@/entity/chat_new_message_entity';
@@ -17,7 +17,7 @@ export const conversationPageSize = 20;
 /** Pages fetched at most per conversation; a longer absence leaves the older rest to scrolling. */
 export const maxCatchUpPages = 20;
 
-export async function catchUp(body: QelIMServiceBody): Promise<void> {
+export async function catchUp(body: QelIMBodyPort): Promise<void> {
   const generation = SessionGeneration.current;
   const current = () => SessionGeneration.current === generation && body.session !== null;
   try {
@@ -39,11 +39,7 @@ export async function catchUp(body: QelIMServiceBody): Promise<void> {
   }
 }
 
-async function catchUpConversation(
-  body: QelIMServiceBody,
-  uid: string,
-  current: () => boolean,
-): Promise<void> {
+async function catchUpConversation(body: QelIMBodyPort, uid: string, current: () => boolean): Promise<void> {
   const since = body.store.revision;
   const anchor = body.store.peekList(uid)?.find((m) => !isBlank(m.historyId))?.historyId ?? undefined;
   const fetched: ChatNewMessageEntity[] = [];

@@ -4,7 +4,7 @@ import { QelUserCacheManager } from '@/helper/qel_user_cache_manager';
 import { NetError } from '@/net/net_error';
 import { QelDio } from '@/net/qel_dio';
 import { SessionGeneration } from '@/service/session_generation';
-import type { QelIMServiceBody } from './qel_im_service_body';
+import type { QelIMBodyPort } from './qel_im_body_port';
 
 export const pathCanChat = '/v1/can_chat';
 /** Refusals whose text the server explains; the text is the answer for the session. */
@@ -14,7 +14,7 @@ export const canChatFalseCode = 30003010;
 
 export const QelIMServiceContactExt = {
   /** "true", "false" or the server's refusal text; cached for the session. A failed check answers "true". */
-  async canChat(service: QelIMServiceBody, uid: string): Promise<string> {
+  async canChat(service: QelIMBodyPort, uid: string): Promise<string> {
     const cached = service.canChatCache.get(uid);
     if (cached !== undefined) return cached;
     const generation = SessionGeneration.current;
@@ -37,7 +37,7 @@ export const QelIMServiceContactExt = {
   },
 
   /** The partner's record: the cached one at once (refreshed in the background), else fetched. */
-  async getChatUser(_service: QelIMServiceBody, uid: string): Promise<QelUserEntity> {
+  async getChatUser(_service: QelIMBodyPort, uid: string): Promise<QelUserEntity> {
     const cache = QelUserCacheManager.instance;
     const cached = cache.getCacheUser(uid);
     const generation = SessionGeneration.current;

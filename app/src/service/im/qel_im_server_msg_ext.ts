@@ -7,7 +7,7 @@ import { nextTask } from '@/platform/next_task';
 import { SessionGeneration } from '@/service/session_generation';
 import { LogUtil } from '@/utils/log_util';
 import type { HistoryPageResult } from './qel_im_history';
-import type { QelIMServiceBody } from './qel_im_service_body';
+import type { QelIMBodyPort } from './qel_im_body_port';
 
 export const pathHistoryMessages = '/v1/history_messages';
 /** Messages per history page. */
@@ -21,7 +21,7 @@ export function fetchHistoryPage(uid: string, messageId: string): Promise<ChatNe
 }
 
 /** Keeps one match notice and, per side, one wink and album notice in the conversation. */
-export function thinConversation(service: QelIMServiceBody, uid: string): void {
+export function thinConversation(service: QelIMBodyPort, uid: string): void {
   service.store.thin(uid, service.auth.userEntity?.userId ?? '');
 }
 
@@ -31,7 +31,7 @@ export function thinConversation(service: QelIMServiceBody, uid: string): void {
  * read. Messages that arrived or were confirmed while the page was on its way stay.
  */
 export async function loadHistoryPage(
-  service: QelIMServiceBody,
+  service: QelIMBodyPort,
   uid: string,
   messageId: string,
 ): Promise<HistoryPageResult> {
@@ -64,17 +64,17 @@ export async function loadHistoryPage(
 export const QelIMServiceMSGExt = {
   loadHistoryPage,
 
-  getMessageListFromMemory(service: QelIMServiceBody, uid: string): readonly ChatNewMessageEntity[] {
+  getMessageListFromMemory(service: QelIMBodyPort, uid: string): readonly ChatNewMessageEntity[] {
     return service.store.getList(uid);
   },
 
-  receiveAndUpdateMessage(service: QelIMServiceBody, frame: MessageEntity): void {
+  receiveAndUpdateMessage(service: QelIMBodyPort, frame: MessageEntity): void {
     service.receiveAndUpdateMessage(frame);
   },
 
   /** `loadHistoryPage` with its outcome handed to the two callbacks. */
   async getMessageListFromNet(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     onError: (code: number, message: string) => void,
     messageId: string,
     onSuccess: () => void,

@@ -7,52 +7,40 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ConnectionStatusEnum } from '@/config/connection_status';
 import type { ChatNewMessageEntity, ReplyInfo } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import type { QelPhotoEntity } from '@/entity/qel_photo_entity';
 import type { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelController } from '@/platform/controller';
 import { Get } from '@/platform/locator';
-import type { WebSocketChannel, WebSocketFactory } from '@/platform/web_socket';
+import type { WebSocketChannel } from '@/platform/web_socket';
 import { QelAuthService } from '@/service/qel_auth_service';
 import { LogUtil } from '@/utils/log_util';
 import type { HistoryPageResult } from './qel_im_history';
 import { isSameMessageEntity } from './qel_im_same';
 import type { QelIMServiceBody } from './qel_im_service_body';
 import type { OwnSend } from './qel_im_service_send_ext';
+import type {
+  ChatSession,
+  ConversationRowsListener,
+  MessageCallBack,
+  QelIMFront,
+  QelIMServiceDeps,
+} from './qel_im_types';
 
 export { createUUID, currentTimeMillis, pairWidthAndHeight } from './qel_im_helpers';
 export { isSameMessageEntity };
 export type { HistoryPageResult, OwnSend };
+export type {
+  ChatSession,
+  ChatUploads,
+  ConnectivityMonitor,
+  ConversationRowsListener,
+  MessageCallBack,
+  QelIMServiceDeps,
+} from './qel_im_types';
 
 /** What the front answers for every conversation before the body, with the store, has loaded. */
 const noMessages: readonly ChatNewMessageEntity[] = Object.freeze([]);
 
-/** Receives every decoded frame; its result is ignored. */
-export type MessageCallBack = (message: MessageEntity) => void;
-
-/** Receives the fresh first page of "/v1/chatted_users" that a catch-up fetched. */
-export type ConversationRowsListener = (rows: QelUserEntity[]) => void;
-
-/** Network connectivity as the service follows it: online stands for mobile or Wi-Fi. */
-export interface ConnectivityMonitor {
-  readonly online: boolean;
-  onChange(listener: (online: boolean) => void): () => void;
-}
-
-/** Uploads of chat pictures and voice recordings. */
-export interface ChatUploads {
-  uploadFile(files: readonly Blob[]): Promise<QelPhotoEntity[]>;
-  uploadAudio(file: Blob, duration: number): Promise<QelPhotoEntity>;
-}
-
-export interface QelIMServiceDeps {
-  socketFactory?: WebSocketFactory;
-  connectivity?: ConnectivityMonitor;
-  uploads?: ChatUploads;
-  /** Milliseconds since the epoch. */
-  now?: () => number;
-}
-
-export class QelIMService extends QelController {
+export class QelIMService extends QelController implements QelIMFront {
   connectionStatus: ConnectionStatusEnum = ConnectionStatusEnum.closed;
   /** The loaded body; null until a session first connects. */
   body: QelIMServiceBody | null = null;
@@ -143,7 +131,7 @@ export class QelIMService extends QelController {
   // ---- state shared with the body
 
   /** The access token and the signed-in member, when both are held. */
-  get session(): { token: string; member: QelUserEntity } | null {
+  get session(): ChatSession | null {
     const token = this.auth.tokenEntity?.accessToken ?? '';
     const member = this.auth.userEntity;
     return token && member ? { token, member } : null;

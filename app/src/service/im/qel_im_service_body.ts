@@ -16,7 +16,6 @@ import {
   type ChatNewMessageEntity,
 } from '@/entity/chat_new_message_entity';
 import type { MessageEntity } from '@/entity/message_entity';
-import type { QelUserEntity } from '@/entity/qel_user_entity';
 import type { JsonMap } from '@/json/map_ext';
 import { asString } from '@/json/map_ext';
 import { QelDio } from '@/net/qel_dio';
@@ -37,7 +36,14 @@ import { QelIMServiceContactExt } from './qel_im_contact_ext';
 import { QelIMMessageStore, decodeFrame, isUnstoredEcho } from './qel_im_message_store';
 import { QelIMOutbox, type FrameBuilder, type OutboxEntry } from './qel_im_outbox';
 import { QelIMServiceSendExt } from './qel_im_service_send_ext';
-import type { ChatUploads, ConnectivityMonitor, QelIMService, QelIMServiceDeps } from './qel_im_service';
+import type { QelIMBodyPort } from './qel_im_body_port';
+import type {
+  ChatSession,
+  ChatUploads,
+  ConnectivityMonitor,
+  QelIMFront,
+  QelIMServiceDeps,
+} from './qel_im_types';
 import { isBlank } from './qel_im_same';
 
 /** Longest single reconnect delay: one hour. */
@@ -86,7 +92,7 @@ export function frameBytes(text: string): number {
   return utf8.encode(text).length;
 }
 
-export class QelIMServiceBody {
+export class QelIMServiceBody implements QelIMBodyPort {
   channel: WebSocketChannel | null = null;
   /** Milliseconds since the epoch of the server's last "ping"; the creation time until then. */
   lastPingTime: number;
@@ -129,7 +135,7 @@ export class QelIMServiceBody {
   private probingSession = false;
 
   constructor(
-    readonly front: QelIMService,
+    readonly front: QelIMFront,
     deps: QelIMServiceDeps = {},
   ) {
     this.auth = front.auth;
@@ -179,7 +185,7 @@ export class QelIMServiceBody {
 
   // ---- connection
 
-  get session(): { token: string; member: QelUserEntity } | null {
+  get session(): ChatSession | null {
     return this.front.session;
   }
 

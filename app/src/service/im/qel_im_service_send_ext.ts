@@ -16,7 +16,7 @@ import { tr } from '@/res/strings/qel_strings_i18n';
 import { LogUtil } from '@/utils/log_util';
 import { createUUID, currentTimeMillis, isBlank } from './qel_im_helpers';
 import type { FrameBuilder } from './qel_im_outbox';
-import type { QelIMServiceBody } from './qel_im_service_body';
+import type { QelIMBodyPort } from './qel_im_body_port';
 
 export const recallText = "You've unsent a message.";
 
@@ -39,7 +39,7 @@ export interface OwnSend {
 
 /** Adds the local echo as the newest message; answers its client id, or "" when nobody is signed in. */
 function _addLocalMessage(
-  service: QelIMServiceBody,
+  service: QelIMBodyPort,
   type: IMMessageType,
   uid: string,
   text: string,
@@ -85,7 +85,7 @@ function _addLocalMessage(
  * no sooner than the next microtask, so whoever gets the answer acts on the echo first.
  */
 function post(
-  service: QelIMServiceBody,
+  service: QelIMBodyPort,
   uid: string,
   type: IMMessageType,
   text: string,
@@ -214,12 +214,12 @@ function uploadedOnce(
   };
 }
 
-function forgetLocalUrl(service: QelIMServiceBody, url: string): void {
+function forgetLocalUrl(service: QelIMBodyPort, url: string): void {
   if (!service.localUrls.delete(url)) return;
   if (url.startsWith('blob:')) URL.revokeObjectURL(url);
 }
 
-function localUrl(service: QelIMServiceBody, file: Blob): string {
+function localUrl(service: QelIMBodyPort, file: Blob): string {
   const url = URL.createObjectURL(file);
   service.localUrls.add(url);
   return url;
@@ -227,7 +227,7 @@ function localUrl(service: QelIMServiceBody, file: Blob): string {
 
 /** Echo and delivery of each kind of own message; the Part's callback forms wrap these. */
 const post$ = {
-  text(service: QelIMServiceBody, uid: string, text: string): OwnSend | null {
+  text(service: QelIMBodyPort, uid: string, text: string): OwnSend | null {
     return post(
       service,
       uid,
@@ -238,7 +238,7 @@ const post$ = {
     );
   },
 
-  reply(service: QelIMServiceBody, uid: string, text: string, replyInfo: ReplyInfo): OwnSend | null {
+  reply(service: QelIMBodyPort, uid: string, text: string, replyInfo: ReplyInfo): OwnSend | null {
     return post(
       service,
       uid,
@@ -249,7 +249,7 @@ const post$ = {
     );
   },
 
-  sticker(service: QelIMServiceBody, uid: string, key: string): OwnSend | null {
+  sticker(service: QelIMBodyPort, uid: string, key: string): OwnSend | null {
     return post(
       service,
       uid,
@@ -260,7 +260,7 @@ const post$ = {
     );
   },
 
-  image(service: QelIMServiceBody, uid: string, file: Blob, width: number, height: number): OwnSend | null {
+  image(service: QelIMBodyPort, uid: string, file: Blob, width: number, height: number): OwnSend | null {
     if (!service.auth.userEntity) return null;
     const opts = { url: '', localImagePath: localUrl(service, file), width, height };
     return post(service, uid, IMMessageType.image, '[IMAGE]', opts, (id) =>
@@ -271,7 +271,7 @@ const post$ = {
     );
   },
 
-  audio(service: QelIMServiceBody, uid: string, file: Blob, duration: number): OwnSend | null {
+  audio(service: QelIMBodyPort, uid: string, file: Blob, duration: number): OwnSend | null {
     if (!service.auth.userEntity) return null;
     const local = localUrl(service, file);
     const opts = { url: local, duration };
@@ -296,7 +296,7 @@ const post$ = {
    * sending, and joins the end of the outbox. The server answers a message it already has with
    * its stored copy, so the message shows once however often it is sent.
    */
-  resend(service: QelIMServiceBody, uid: string, message: ChatNewMessageEntity): OwnSend | null {
+  resend(service: QelIMBodyPort, uid: string, message: ChatNewMessageEntity): OwnSend | null {
     const localId = message.local_id ?? '';
     const failed = service.failedBuilds.get(localId);
     if (message.sendState !== sendStateFailed || !failed) return null;
@@ -315,7 +315,7 @@ const post$ = {
    * out in the next microtask; the server's "recall" frame follows later. Null when there is
    * nothing to unsend.
    */
-  recall(service: QelIMServiceBody, uid: string, message: ChatNewMessageEntity): Promise<boolean> | null {
+  recall(service: QelIMBodyPort, uid: string, message: ChatNewMessageEntity): Promise<boolean> | null {
     const me = service.auth.userEntity;
     // A message the server never stored has no id to unsend by.
     if (!me || isBlank(message.historyId)) return null;
@@ -342,17 +342,12 @@ export const QelIMServiceSendExt = {
   _createRecallMessage,
   ...post$,
 
-  sendTextMessage(
-    service: QelIMServiceBody,
-    afterAdd: () => void,
-    text: string,
-    uid: string,
-  ): Promise<boolean> {
+  sendTextMessage(service: QelIMBodyPort, afterAdd: () => void, text: string, uid: string): Promise<boolean> {
     return afterEcho(post$.text(service, uid, text), afterAdd);
   },
 
   sendReplyMessage(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     afterAdd: () => void,
     text: string,
     uid: string,
@@ -361,12 +356,12 @@ export const QelIMServiceSendExt = {
     return afterEcho(post$.reply(service, uid, text, replyInfo), afterAdd);
   },
 
-  sendSticker(service: QelIMServiceBody, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
+  sendSticker(service: QelIMBodyPort, afterAdd: () => void, key: string, uid: string): Promise<boolean> {
     return afterEcho(post$.sticker(service, uid, key), afterAdd);
   },
 
   sendImage(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     file: Blob,
     afterAdd: () => void,
     uid: string,
@@ -377,7 +372,7 @@ export const QelIMServiceSendExt = {
   },
 
   sendAudio(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     duration: number,
     file: Blob,
     afterAdd: () => void,
@@ -387,7 +382,7 @@ export const QelIMServiceSendExt = {
   },
 
   resendMessage(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
@@ -399,7 +394,7 @@ export const QelIMServiceSendExt = {
    * The chat closed: failed voice messages of the conversation let their recordings go. They
    * stay in the list as failed, saying that the recording is no longer kept.
    */
-  releaseRecordings(service: QelIMServiceBody, uid: string): void {
+  releaseRecordings(service: QelIMBodyPort, uid: string): void {
     for (const m of service.store.peekList(uid) ?? []) {
       if (m.messageType !== kind(IMMessageType.voice) || m.sendState !== sendStateFailed) continue;
       if (!service.failedBuilds.delete(m.local_id ?? '')) continue;
@@ -410,7 +405,7 @@ export const QelIMServiceSendExt = {
 
   /** The callback form of `recall`: `afterUpdate` once the message shows as unsent. */
   async sendRecall(
-    service: QelIMServiceBody,
+    service: QelIMBodyPort,
     message: ChatNewMessageEntity,
     afterUpdate: () => void,
     uid: string,
@@ -422,7 +417,7 @@ export const QelIMServiceSendExt = {
   },
 
   /** Tells the server the conversation was read; not waited for. */
-  reportReadTime(service: QelIMServiceBody, uid: string): void {
+  reportReadTime(service: QelIMBodyPort, uid: string): void {
     service
       ._sendMessageToService({ type: MessageTypeEnum.report, to: uid })
       .catch((e: unknown) => LogUtil.logger.warn(`IMService report failed: ${String(e)}`));
