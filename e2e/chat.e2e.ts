@@ -17,6 +17,18 @@ async function openMember(browser: Browser, standIn: StandIn, email: string): Pr
   return page;
 }
 
+/** A member with conversations who has not verified, signed in: the bottom prompt is due. */
+async function openUnverified(page: Page, standIn: StandIn, conversations: number): Promise<void> {
+  const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
+  await standIn.control('/__test/chat/seed', { userId: a.userId, conversations });
+  await standIn.control('/__test/verification', {
+    email: a.email,
+    mandatoryVerificationFlag: 0,
+    verified: 0,
+  });
+  await openSignedIn(page, standIn, a.email);
+}
+
 async function toMessages(page: Page): Promise<void> {
   await page
     .getByRole('tablist')
@@ -277,14 +289,7 @@ test.describe('conversation list', () => {
     page,
     standIn,
   }) => {
-    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
-    await standIn.control('/__test/chat/seed', { userId: a.userId, conversations: 1 });
-    await standIn.control('/__test/verification', {
-      email: a.email,
-      mandatoryVerificationFlag: 0,
-      verified: 0,
-    });
-    await openSignedIn(page, standIn, a.email);
+    await openUnverified(page, standIn, 1);
     await tap(page, page.getByRole('tablist').getByRole('tab', { name: /^Messages(,|$)/ }));
     await expect(page.getByTestId('conversation')).toHaveCount(1);
     await expectPromptClear(page, '[data-route="/pathHome"]');
@@ -299,15 +304,8 @@ test.describe('conversation list', () => {
     page,
     standIn,
   }) => {
-    const { a } = await standIn.control<{ a: CastMember }>('/__test/chat/cast');
-    await standIn.control('/__test/chat/seed', { userId: a.userId, conversations: 3 });
     // Not verified: the verification prompt is due once the tips are gone.
-    await standIn.control('/__test/verification', {
-      email: a.email,
-      mandatoryVerificationFlag: 0,
-      verified: 0,
-    });
-    await openSignedIn(page, standIn, a.email);
+    await openUnverified(page, standIn, 3);
     await toMessages(page);
     const tips = page.getByRole('button', { name: /^Tip: Never send any personal financial details/ });
     await expect(tips).toBeVisible();
