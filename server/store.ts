@@ -5,7 +5,14 @@ import { makeSignInStateMembers } from './auth_flags';
 import { nameSeededPortraits, newPortraitSecret } from './photo_names';
 import { supportMember } from './data/support_account';
 import type { LocationData } from './data/locations';
-import { relationKey, type Mark, type Member, type MemberBook, type Relations, type TokenRecord } from './model';
+import {
+  relationKey,
+  type Mark,
+  type Member,
+  type MemberBook,
+  type Relations,
+  type TokenRecord,
+} from './model';
 import { outOfSight } from './visibility';
 
 export interface ForcedReply {
@@ -223,7 +230,8 @@ export class Store implements MemberBook {
       const from = key.slice(0, key.length - suffix.length);
       const member = this.members.get(from);
       if (mark.dismissed) continue;
-      if (member && !outOfSight(this, member) && !this.blockedBetween(from, userId)) out.push({ member, mark });
+      if (member && !outOfSight(this, member) && !this.blockedBetween(from, userId))
+        out.push({ member, mark });
     }
     return out.sort((a, b) => b.mark.at - a.mark.at || Number(a.member.userId) - Number(b.member.userId));
   }

@@ -3,7 +3,13 @@ import { observer } from 'mobx-react-lite';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  type FakeReply,
+  type SentRequest,
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import { snackbarStore } from '@/widgets/qel_snackbar';
 import { LoadingState, QelBaseListController, RefreshResult } from './qel_base_list_controller';

@@ -8,7 +8,12 @@ import { settings } from '@/config/settings';
 import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { NetError } from './net_error';
-import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from './fake_api.test_support';
+import {
+  freshRealSession,
+  openSheets,
+  pressOverlayButton,
+  registerBareRoutes,
+} from './fake_api.test_support';
 
 let server: RunningServer;
 const demo = loadSettings();

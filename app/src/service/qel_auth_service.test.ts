@@ -290,7 +290,10 @@ describe('loginOut', () => {
   });
 
   it('ignores the member of the ended session changed in place and stored after the sign-out', async () => {
-    const { auth } = await freshSession(new FakeApi(), { [keyTokenEntity]: tokenJson, [keyUserInfo]: userJson });
+    const { auth } = await freshSession(new FakeApi(), {
+      [keyTokenEntity]: tokenJson,
+      [keyUserInfo]: userJson,
+    });
     // Held twice, so the second store works on the copy the first one made.
     await auth.setUserEntity(auth.userEntity);
     await auth.loginOut({ jumpSplash: false });

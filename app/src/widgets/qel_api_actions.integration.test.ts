@@ -17,7 +17,12 @@ import { nav } from '@/platform/navigation';
 import { LocationService } from '@/service/location_service';
 import { LogUtil } from '@/utils/log_util';
 import { blockUser, sendWink } from './qel_api_actions';
-import { freshRealSession, openSheets, pressOverlayButton, registerBareRoutes } from '@/net/fake_api.test_support';
+import {
+  freshRealSession,
+  openSheets,
+  pressOverlayButton,
+  registerBareRoutes,
+} from '@/net/fake_api.test_support';
 import { uploadAudio, uploadPicture } from '@/net/upload_util';
 
 let server: RunningServer;

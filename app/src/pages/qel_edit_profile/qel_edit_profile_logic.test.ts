@@ -3,7 +3,14 @@ import { ChangeFilterEvent } from '@/event/change_filter_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { QelLocationEntity } from '@/entity/qel_location_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton, settle } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  openSheets,
+  pressOverlayButton,
+  settle,
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';

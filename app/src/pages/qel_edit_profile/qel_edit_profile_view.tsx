@@ -86,11 +86,7 @@ function PhotoGrid({ logic, member }: { logic: QelEditProfileLogic; member: QelU
         className={styles.photoCell}
         onClick={() => toManagePhotos(isPublic ? PhotoType.public : PhotoType.private)}
         // Named by its place, followed by the texts it shows over the photo.
-        aria-label={[
-          trParams('strPhotoNumber', i + 1),
-          more ? tr('strMore').toUpperCase() : '',
-          tag,
-        ]
+        aria-label={[trParams('strPhotoNumber', i + 1), more ? tr('strMore').toUpperCase() : '', tag]
           .filter(Boolean)
           .join(' ')}
         data-testid="edit-photo"

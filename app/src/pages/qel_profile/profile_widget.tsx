@@ -220,7 +220,11 @@ function NameMarks({
         />
       ) : null}
       {user.verified === 1 ? (
-        <img src={assetUrl('assets/images/icon_photo_verify.png')} style={size(verified)} alt={tr('strVerifiedMark')} />
+        <img
+          src={assetUrl('assets/images/icon_photo_verify.png')}
+          style={size(verified)}
+          alt={tr('strVerifiedMark')}
+        />
       ) : null}
       {online ? (
         <span

@@ -83,7 +83,12 @@ const ActionBar = observer(function ActionBar({ logic }: { logic: QelProfileLogi
   return (
     <div className={styles.actions}>
       {m.winked !== 1 ? (
-        <button type="button" className={styles.action} aria-label={tr('strWink')} onClick={() => logic.wink()}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr('strWink')}
+          onClick={() => logic.wink()}
+        >
           <img src={assetUrl('assets/images/profile_wink.png')} style={{ width: units(32) }} alt="" />
         </button>
       ) : null}
@@ -97,11 +102,21 @@ const ActionBar = observer(function ActionBar({ logic }: { logic: QelProfileLogi
           <QelLottie path={premiumWinkAsset} loop style={{ width: units(50), height: units(50) }} />
         </button>
       ) : null}
-      <button type="button" className={styles.action} aria-label={tr('strMessage')} onClick={() => logic.message()}>
+      <button
+        type="button"
+        className={styles.action}
+        aria-label={tr('strMessage')}
+        onClick={() => logic.message()}
+      >
         <span className={styles.tinted} style={iconStyle('assets/images/profile_message.png', 28)} />
       </button>
       {m.liked !== 1 ? (
-        <button type="button" className={styles.action} aria-label={tr('strLike')} onClick={() => logic.like()}>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr('strLike')}
+          onClick={() => logic.like()}
+        >
           <img src={assetUrl('assets/images/profile_like.png')} style={{ width: units(28) }} alt="" />
         </button>
       ) : null}

@@ -5,7 +5,14 @@ import { NavigatorHost } from '@/platform/nav_host';
 import { setCompressEnv, type CompressEnv } from '@/platform/image_compress';
 import { QELRoute } from '@/config/qel_route';
 import { getPages } from '@/config/qel_pages';
-import { envelope, FakeApi, freshSession, settle, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  settle,
+  type FakeReply,
+  type SentRequest,
+} from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { FirebaseAnalyticsUtils } from '@/utils/firebase_analytics_utils';

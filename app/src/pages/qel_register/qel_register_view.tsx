@@ -40,7 +40,12 @@ export const QelRegisterPage = observer(function QelRegisterPage() {
   return (
     <>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label={tr('strBack')} onClick={() => logic.preBack()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={tr('strBack')}
+          onClick={() => logic.preBack()}
+        >
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path
               d="M15 5l-7 7 7 7"

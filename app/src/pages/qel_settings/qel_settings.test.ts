@@ -6,7 +6,14 @@ import { QelTokenEntity } from '@/entity/qel_token_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserChangeAction, UserChangeEvent } from '@/event/user_change_event';
-import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton, settle } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  openSheets,
+  pressOverlayButton,
+  settle,
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelStorageManager } from '@/utils/qel_storage_manager';

@@ -4,7 +4,14 @@ import { QelUserEntity } from '@/entity/qel_user_entity';
 import { DeleteBadgeCountEvent } from '@/event/delete_badge_count_event';
 import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
-import { envelope, FakeApi, freshSession, openSheets, pressOverlayButton, settle } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  openSheets,
+  pressOverlayButton,
+  settle,
+} from '@/net/fake_api.test_support';
 import { BadgeChangeType } from '@/entity/badge_change_type';
 import { Get } from '@/platform/locator';
 import { nav } from '@/platform/navigation';

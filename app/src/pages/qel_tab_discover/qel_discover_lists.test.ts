@@ -8,7 +8,14 @@ import { QelEventHelper } from '@/event/qel_event_helper';
 import { UserRelationEvent, UserRelationType } from '@/event/user_relation_event';
 import { RecommendUserHelper } from '@/helper/recommend_user_helper';
 import { MatchFilterEntity } from '@/entity/match_filter_entity';
-import { envelope, FakeApi, freshSession, settle, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  settle,
+  type FakeReply,
+  type SentRequest,
+} from '@/net/fake_api.test_support';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelSearchFilterHelper, searchMemberSortList } from './qel_search_filter_helper';
 import { QelTabMeetLogic } from './qel_tab_meet/qel_tab_meet_logic';

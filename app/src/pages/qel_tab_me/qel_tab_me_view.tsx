@@ -142,7 +142,11 @@ const MeBody = observer(function MeBody({ logic, member }: { logic: QelTabMeLogi
               <QelBdi text={member.getUsername()} />
             </span>
             {member.member >= 1 ? (
-              <img className={styles.mark} src={assetUrl('assets/images/icon_premium.png')} alt={tr('strPremiumMark')} />
+              <img
+                className={styles.mark}
+                src={assetUrl('assets/images/icon_premium.png')}
+                alt={tr('strPremiumMark')}
+              />
             ) : null}
             {member.verified === 1 ? (
               <img

@@ -376,9 +376,11 @@ export class QelPickLogic extends QelController {
       this.deckUsers = this.deckUsers.map((m, i) => (i === at ? copyOf(listed) : m));
     }
     const current = this.currentUser;
-    if (current && (copies.has(current) || (held && current.userId === uid))) this.currentUser = copyOf(current);
+    if (current && (copies.has(current) || (held && current.userId === uid)))
+      this.currentUser = copyOf(current);
     const passed = this.lastPassedUser;
-    if (passed && (copies.has(passed) || (held && passed.userId === uid))) this.lastPassedUser = copyOf(passed);
+    if (passed && (copies.has(passed) || (held && passed.userId === uid)))
+      this.lastPassedUser = copyOf(passed);
   }
 
   /** A member liked or blocked elsewhere leaves the deck; the card sinks when it shows them. */

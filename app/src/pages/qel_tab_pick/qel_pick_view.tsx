@@ -130,7 +130,12 @@ export const QelPickPage = observer(function QelPickPage() {
           {tr('strPick')}
         </h1>
         {lastPassedUser ? (
-          <button type="button" className={styles.rewind} aria-label={tr('strRewind')} onClick={() => logic.rewind()}>
+          <button
+            type="button"
+            className={styles.rewind}
+            aria-label={tr('strRewind')}
+            onClick={() => logic.rewind()}
+          >
             <img src={assetUrl('assets/images/search_spark_undo/search_spark_undo.png')} alt="" />
           </button>
         ) : null}

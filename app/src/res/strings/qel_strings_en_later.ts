@@ -296,7 +296,10 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strDragOver', ' is over position %%s'],
   ['strDragMoved', ' moved to position %%s'],
   ['strDragReturned', ' stays at position %%s'],
-  ['strDragInstructions', 'To move a photo, press Space to pick it up, move it with the arrow keys, then press Space to drop it or Escape to cancel.'],
+  [
+    'strDragInstructions',
+    'To move a photo, press Space to pick it up, move it with the arrow keys, then press Space to drop it or Escape to cancel.',
+  ],
 ];
 
 export const enLaterStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

@@ -455,7 +455,10 @@ const entries: ReadonlyArray<readonly [string, string]> = [
   ['strDragOver', 'は%%s番目の位置にあります'],
   ['strDragMoved', 'を%%s番目に移動しました'],
   ['strDragReturned', 'は%%s番目のままです'],
-  ['strDragInstructions', '写真を動かすには、スペースキーで持ち上げ、矢印キーで動かしてから、スペースキーで置きます。取り消すにはEscキーを押します。'],
+  [
+    'strDragInstructions',
+    '写真を動かすには、スペースキーで持ち上げ、矢印キーで動かしてから、スペースキーで置きます。取り消すにはEscキーを押します。',
+  ],
 ];
 
 export const jpStringMap: Readonly<Record<string, string>> = Object.freeze(Object.fromEntries(entries));

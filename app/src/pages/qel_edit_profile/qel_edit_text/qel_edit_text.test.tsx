@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, openSheets, registerBareRoutes, settle } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  openSheets,
+  registerBareRoutes,
+  settle,
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { QelTextBorderField, TextEditingController } from '@/widgets/qel_text_field_border';

@@ -2,7 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import { PhotoType, QelPhotoEntity } from '@/entity/qel_photo_entity';
 import { QelUserEntity } from '@/entity/qel_user_entity';
-import { envelope, FakeApi, freshSession, settle, type FakeReply, type SentRequest } from '@/net/fake_api.test_support';
+import {
+  envelope,
+  FakeApi,
+  freshSession,
+  settle,
+  type FakeReply,
+  type SentRequest,
+} from '@/net/fake_api.test_support';
 import { nav } from '@/platform/navigation';
 import type { QelAuthService } from '@/service/qel_auth_service';
 import { snackbarStore } from '@/widgets/qel_snackbar';

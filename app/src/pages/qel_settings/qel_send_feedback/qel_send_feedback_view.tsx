@@ -40,7 +40,12 @@ function Screenshot({ file, onRemove }: { file: File; onRemove: () => void }) {
   return (
     <div className={styles.cell} data-testid="feedback-screenshot">
       <img className={styles.picture} src={url} alt="" decoding="async" />
-      <button type="button" className={styles.remove} aria-label={tr('strRemoveScreenshot')} onClick={onRemove}>
+      <button
+        type="button"
+        className={styles.remove}
+        aria-label={tr('strRemoveScreenshot')}
+        onClick={onRemove}
+      >
         ×
       </button>
     </div>

@@ -92,7 +92,12 @@ export const QelVerifyCameraPage = observer(function QelVerifyCameraPage() {
     const failure = cameraFailure(logic.cameraError);
     return (
       <div className={styles.failedPage}>
-        <button type="button" className={styles.closeDark} aria-label={tr('strClose')} onClick={() => nav.back()}>
+        <button
+          type="button"
+          className={styles.closeDark}
+          aria-label={tr('strClose')}
+          onClick={() => nav.back()}
+        >
           ×
         </button>
         <p style={qelTextStyle(16)}>{failure.message}</p>

@@ -14,7 +14,9 @@ export const QelVerifyIdConfirmPage = observer(function QelVerifyIdConfirmPage()
     <div className={styles.page}>
       {qelAppBar({ title: tr('strVerifyID'), callback: () => nav.back() })}
       <div className={styles.body}>
-        {logic.imageUrl ? <img className={styles.photo} src={logic.imageUrl} alt={tr('strYourIdPhoto')} /> : null}
+        {logic.imageUrl ? (
+          <img className={styles.photo} src={logic.imageUrl} alt={tr('strYourIdPhoto')} />
+        ) : null}
         <QelButton enabled text={tr('strSubmit').toUpperCase()} onTap={() => void logic.verifyID()} />
         <button
           type="button"
