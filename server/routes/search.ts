@@ -234,14 +234,41 @@ function sortedMembers(store: Store, params: Record<string, string>): Member[] {
 }
 
 /** Orders members by miles from `from`, those without a known place last; ties keep their order. */
-function byDistance(members: Member[], from: [number, number]): Member[] {
-  const miles = members.map((m) => {
+/**
+ * Members nearest `from` first (those without a known place last, ties in the order given),
+ * drawn one at a time from a heap: a first page costs a few dozen draws, not a sort of
+ * every member for each search.
+ */
+function* byDistance(members: readonly Member[], from: [number, number]): Generator<Member> {
+  const miles = new Float64Array(members.length);
+  members.forEach((m, i) => {
     const p = placePoint(m.location);
-    return p ? milesBetween(from[0], from[1], p[0], p[1]) : Infinity;
+    miles[i] = p ? milesBetween(from[0], from[1], p[0], p[1]) : Infinity;
   });
-  const at = members.map((_, i) => i);
-  at.sort((a, b) => (miles[a] === miles[b] ? a - b : miles[a] < miles[b] ? -1 : 1));
-  return at.map((i) => members[i]);
+  const before = (a: number, b: number) => miles[a] < miles[b] || (miles[a] === miles[b] && a < b);
+  const heap = Array.from(members, (_, i) => i);
+  const siftDown = (at: number) => {
+    for (;;) {
+      const l = 2 * at + 1;
+      const r = l + 1;
+      let top = at;
+      if (l < heap.length && before(heap[l], heap[top])) top = l;
+      if (r < heap.length && before(heap[r], heap[top])) top = r;
+      if (top === at) return;
+      [heap[at], heap[top]] = [heap[top], heap[at]];
+      at = top;
+    }
+  };
+  for (let i = (heap.length >> 1) - 1; i >= 0; i--) siftDown(i);
+  while (heap.length) {
+    const first = heap[0];
+    const last = heap.pop()!;
+    if (heap.length) {
+      heap[0] = last;
+      siftDown(0);
+    }
+    yield members[first];
+  }
 }
 
 /**
@@ -251,18 +278,21 @@ function byDistance(members: Member[], from: [number, number]): Member[] {
  */
 class SearchResult {
   readonly ids: string[] = [];
-  private next = 0;
+  private readonly order: Iterator<Member>;
 
   constructor(
-    private readonly order: readonly Member[],
+    order: Iterable<Member>,
     private readonly take: (m: Member) => boolean,
-  ) {}
+  ) {
+    this.order = order[Symbol.iterator]();
+  }
 
   /** The ids up to `count` (fewer at the end of the order). */
   upTo(count: number): string[] {
-    while (this.ids.length < count && this.next < this.order.length) {
-      const m = this.order[this.next++];
-      if (this.take(m)) this.ids.push(m.userId);
+    while (this.ids.length < count) {
+      const next = this.order.next();
+      if (next.done) break;
+      if (this.take(next.value)) this.ids.push(next.value.userId);
     }
     return this.ids;
   }
@@ -285,7 +315,8 @@ function searchResult(
   const order = sortedMembers(store, params);
   const distance = (params.order ?? '').trim().toLowerCase() === 'distance';
   // Nearness depends on where the viewer stands: those members are ordered for this search.
-  if (distance && from) return new SearchResult(byDistance(order.filter(take), from), () => true);
+  // A copy: the kept order may be sorted again in place while later pages are read.
+  if (distance && from) return new SearchResult(byDistance([...order], from), take);
   return new SearchResult(order, take);
 }
 
