@@ -234,16 +234,38 @@ function sortedMembers(store: Store, params: Record<string, string>): Member[] {
 }
 
 /** Orders members by miles from `from`, those without a known place last; ties keep their order. */
+/** A place in radians with its latitude's cosine, by the place record; null without a known place. */
+const radians = new WeakMap<Place, { lat: number; lon: number; cosLat: number } | null>();
+
+function radiansOf(place: Place): { lat: number; lon: number; cosLat: number } | null {
+  let r = radians.get(place);
+  if (r === undefined) {
+    const p = placePoint(place);
+    const lat = p ? (p[0] * Math.PI) / 180 : 0;
+    r = p ? { lat, lon: (p[1] * Math.PI) / 180, cosLat: Math.cos(lat) } : null;
+    radians.set(place, r);
+  }
+  return r;
+}
+
 /**
  * Members nearest `from` first (those without a known place last, ties in the order given),
  * drawn one at a time from a heap: a first page costs a few dozen draws, not a sort of
  * every member for each search.
  */
 function* byDistance(members: readonly Member[], from: [number, number]): Generator<Member> {
+  // Ordered by the haversine's inner term, which grows with the distance: no root or arc
+  // sine per member, and each member's place is read once, not once per search.
+  const rad = Math.PI / 180;
+  const fromLat = from[0] * rad;
+  const fromLon = from[1] * rad;
+  const cosFrom = Math.cos(fromLat);
   const miles = new Float64Array(members.length);
   members.forEach((m, i) => {
-    const p = placePoint(m.location);
-    miles[i] = p ? milesBetween(from[0], from[1], p[0], p[1]) : Infinity;
+    const p = radiansOf(m.location);
+    miles[i] = p
+      ? Math.sin((p.lat - fromLat) / 2) ** 2 + cosFrom * p.cosLat * Math.sin((p.lon - fromLon) / 2) ** 2
+      : Infinity;
   });
   const before = (a: number, b: number) => miles[a] < miles[b] || (miles[a] === miles[b] && a < b);
   const heap = Array.from(members, (_, i) => i);
