@@ -5,6 +5,7 @@ import { nav } from '@/platform/navigation';
 import { LogUtil } from '@/utils/log_util';
 import { QelStorageManager } from '@/utils/qel_storage_manager';
 import { NetError } from './net_error';
+import { QelTokenEntity } from '@/entity/qel_token_entity';
 import {
   envelope,
   FakeApi,
@@ -253,6 +254,24 @@ describe('replies that end or suspend the session', () => {
     expect(nav.topPage?.name).toBe('/pathHome');
     pressOverlayButton(openSheets()[0], 'Log in');
     await expect(first).resolves.toBeInstanceOf(NetError);
+  });
+
+  it('shows no sheet for a reply to a request of a session the member already left', async () => {
+    const held: { auth?: { setToken(t: QelTokenEntity): void } } = {};
+    const api = new FakeApi((req: SentRequest) => {
+      // The member signed out (or deleted the account) while this request was out.
+      if (req.path === '/v1/end') held.auth?.setToken(new QelTokenEntity({ accessToken: 'a-later-session' }));
+      return req.path === '/v1/end'
+        ? { body: envelope(2000110, '') }
+        : { body: envelope(200, '', { value: true }) };
+    });
+    const session = await freshSession(api);
+    held.auth = session.auth;
+    await session.dio.get('/v1/warm', 'QelBoolEntity');
+    void nav.offAll('/pathHome');
+    await expect(session.dio.get('/v1/end', 'QelBoolEntity')).rejects.toEqual(new NetError(2000110, ''));
+    await settle();
+    expect(openSheets()).toHaveLength(0);
   });
 
   it('signs out without the splash page and opens the suspended page on the suspension code', async () => {

@@ -59,7 +59,7 @@ export class QelTokenInterceptor {
     if (sessionEndedCodes.has(code)) {
       // A loading overlay must not stay over the sheet.
       notify().hideDialog();
-      if (nav.top?.kind !== 'dialog' && !this.isShowingTokenDialog) {
+      if (nav.top?.kind !== 'dialog' && !this.isShowingTokenDialog && !this.sentForEndedSession(response)) {
         this.isShowingTokenDialog = true;
         try {
           // The reply that opened the sheet reaches its caller only once the sheet is gone.
@@ -84,6 +84,17 @@ export class QelTokenInterceptor {
       toSuspendPage();
     }
     return response;
+  }
+
+  /**
+   * Whether the reply's request went out with a token the app no longer holds: a session the
+   * member already left (signed out, deleted the account) needs no sheet asking to sign in again.
+   */
+  private sentForEndedSession(response: AxiosResponse): boolean {
+    const headers = response.config?.headers as { get?: (name: string) => unknown } | undefined;
+    const sent = headers?.get?.('Token');
+    if (typeof sent !== 'string' || sent === '') return false;
+    return sent !== (this.authService.tokenEntity?.accessToken ?? '');
   }
 
   async _getHeaderMap({ isRequestToken = false }: { isRequestToken?: boolean } = {}): Promise<
