@@ -6,6 +6,7 @@ import type { Member, TokenRecord } from './model';
 import type { ServerSettings } from './settings';
 import { ReplayGuard, verifySignature, type HeaderBag } from './signing';
 import type { Store } from './store';
+import { Turns } from './turns';
 
 export const TOKEN_PATH = '/v1/access_token';
 
@@ -30,11 +31,19 @@ export interface ApiContext {
 
 export type Handler = (ctx: ApiContext) => unknown | Promise<unknown>;
 
+export interface RouteOptions {
+  /**
+   * The handler reads every member (a search): it waits for its turn (`Turns`), so the
+   * requests around it are not held up behind many of them.
+   */
+  inTurn?: boolean;
+}
+
 export interface Api {
   readonly store: Store;
   readonly settings: ServerSettings;
   readonly test: boolean;
-  get(path: string, auth: Auth, handler: Handler): void;
+  get(path: string, auth: Auth, handler: Handler, options?: RouteOptions): void;
   post(path: string, auth: Auth, handler: Handler): void;
 }
 
@@ -107,8 +116,15 @@ export function createApi(
 ): Api {
   const { store, settings, test } = deps;
   const replays = new ReplayGuard(settings.timestampWindowSeconds);
+  const turns = new Turns();
 
-  async function run(auth: Auth, handler: Handler, req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  async function run(
+    auth: Auth,
+    handler: Handler,
+    req: FastifyRequest,
+    reply: FastifyReply,
+    options: RouteOptions = {},
+  ): Promise<void> {
     const path = pathOf(req);
     const params = flatParams(req.method === 'GET' ? req.query : req.body);
     if (test) recordRequest(store, req, params);
@@ -124,14 +140,24 @@ export function createApi(
         reply.code(tokenPath ? 500 : 200).send(errorEnvelope(forced.code, forced.message, forced.data));
         return;
       }
-      const token = store.token(headerText(req.headers, 'token'));
+      const tokenText = headerText(req.headers, 'token');
+      let token = store.token(tokenText);
       let member: Member | undefined;
-      if (auth === 'token' && !token) {
-        throw new ApiError(Code.tokenRequired, 'Access token missing or unknown. Please try again.');
-      }
-      if (auth === 'member') {
-        member = token?.memberId ? store.members.get(token.memberId) : undefined;
-        if (!member) throw new ApiError(Code.sessionEnded, 'Your session has ended. Please log in again.');
+      const sessionOf = () => {
+        if (auth === 'token' && !token) {
+          throw new ApiError(Code.tokenRequired, 'Access token missing or unknown. Please try again.');
+        }
+        if (auth === 'member') {
+          member = token?.memberId ? store.members.get(token.memberId) : undefined;
+          if (!member) throw new ApiError(Code.sessionEnded, 'Your session has ended. Please log in again.');
+        }
+      };
+      sessionOf();
+      if (options.inTurn) {
+        await turns.take(member?.userId ?? tokenText);
+        // The session may have ended while the request waited.
+        token = store.liveToken(tokenText);
+        sessionOf();
       }
       const ctx: ApiContext = {
         req,
@@ -164,8 +190,8 @@ export function createApi(
     store,
     settings,
     test,
-    get(path, auth, handler) {
-      app.get(path, (req, reply) => run(auth, handler, req, reply));
+    get(path, auth, handler, options) {
+      app.get(path, (req, reply) => run(auth, handler, req, reply, options));
     },
     post(path, auth, handler) {
       app.post(path, (req, reply) => run(auth, handler, req, reply));

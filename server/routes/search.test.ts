@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { connect, type Socket } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningServer } from '../app';
 import { milesBetween } from '../data/coordinates';
 import { signInState } from '../auth_flags';
 import { SUPPORT_USER_ID } from '../data/support_account';
 import { ageAt } from '../dates';
 import { relationKey, type Member } from '../model';
-import { sessionToken, startTestServer, TestClient } from '../testing';
+import { sessionToken, signedHeaders, startTestServer, TestClient } from '../testing';
 
 let server: RunningServer;
 let demo: Member;
@@ -206,6 +207,107 @@ describe('/v1/search under load', () => {
     );
     server.store.membersChanged();
     expect(((await client.get('/v1/search', query)).body.data as Row[])[0].userId).toBe(newest.userId);
+  });
+});
+
+describe('searches take turns', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const others = () =>
+    [...server.store.members.values()].filter((m) => m.status <= 1 && m.email && m.userId !== demo.userId);
+
+  /**
+   * Sends GET requests all at once, each on its own connection opened beforehand, so that
+   * the service reads them together; resolves to their names in the order answered.
+   */
+  async function sendTogether(
+    requests: { name: string; token: string; path: string; query: Record<string, string> }[],
+  ): Promise<{ name: string; code: number }[]> {
+    const { port } = new URL(server.url);
+    const sockets = await Promise.all(
+      requests.map(
+        () =>
+          new Promise<Socket>((resolve, reject) => {
+            const s = connect(Number(port), '127.0.0.1', () => resolve(s));
+            s.once('error', reject);
+          }),
+      ),
+    );
+    // Every connection taken by the service before anything is sent on one.
+    const open = () =>
+      new Promise<number>((resolve, reject) =>
+        server.app.server.getConnections((err, count) => (err ? reject(err) : resolve(count))),
+      );
+    await vi.waitFor(async () => expect(await open()).toBeGreaterThanOrEqual(requests.length), {
+      interval: 5,
+    });
+    const answered: { name: string; code: number }[] = [];
+    const replies = sockets.map(
+      (socket, i) =>
+        new Promise<void>((resolve) => {
+          let text = '';
+          socket.on('data', (chunk) => (text += chunk.toString()));
+          socket.on('end', () => {
+            const body = JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4)) as { code: number };
+            answered.push({ name: requests[i].name, code: body.code });
+            resolve();
+          });
+        }),
+    );
+    requests.forEach(({ token, path, query }, i) => {
+      const headers = Object.entries(signedHeaders(token))
+        .map(([k, v]) => `${k}: ${v}\r\n`)
+        .join('');
+      sockets[i].write(
+        `GET ${path}?${new URLSearchParams(query)} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n${headers}\r\n`,
+      );
+    });
+    await Promise.all(replies);
+    return answered;
+  }
+
+  const searchOf = (token: string, name: string, i: number) => ({
+    name,
+    token,
+    path: '/v1/search',
+    // A different query each time: none is answered from a kept result.
+    query: {
+      page: '1',
+      refresh: '1',
+      order: 'age',
+      'find[seeking]': String((i % 3) + 1),
+      'find[ageMin]': String(40 + i),
+    },
+  });
+
+  it("serves other requests and other members' searches between one member's many searches", async () => {
+    const [other] = others();
+    const theirToken = sessionToken(server, other);
+    const answered = await sendTogether([
+      ...Array.from({ length: 30 }, (_, i) => searchOf(client.token, 'many', i)),
+      searchOf(theirToken, 'theirs', 0),
+      { name: 'profile', token: client.token, path: '/v1/get_profile', query: { profId: other.userId } },
+    ]);
+    expect(answered.every((a) => a.code === 200)).toBe(true);
+    const names = answered.map((a) => a.name);
+    // Without turns the two would come last, after every search read before them.
+    expect(names.indexOf('profile')).toBeLessThan(10);
+    expect(names.indexOf('theirs')).toBeLessThan(10);
+  });
+
+  it('answers a search whose session ended while it waited as ended', async () => {
+    const [other] = others();
+    const token = sessionToken(server, other);
+    // Ends the session once the service has read every search, while they wait for turns.
+    const record = server.store.record.bind(server.store);
+    let read = 0;
+    vi.spyOn(server.store, 'record').mockImplementation((r) => {
+      record(r);
+      if (r.path === '/v1/search' && ++read === 30) server.store.dropToken(token);
+    });
+    const pending = sendTogether(Array.from({ length: 30 }, (_, i) => searchOf(token, 'search', i)));
+    const codes = (await pending).map((a) => a.code);
+    expect(codes.at(-1)).toBe(2000110);
+    expect(codes.every((c) => c === 200 || c === 2000110)).toBe(true);
   });
 });
 

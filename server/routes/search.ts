@@ -191,11 +191,14 @@ export function sortMembers(
  * A sorted order of every member is kept per order, and sorted again only after the members
  * changed in a way it depends on (`Store.membersChanged`). The order is then nearly sorted
  * already, which the sort takes in one pass: one member's searches cannot keep the service
- * sorting thousands of members from scratch for each of them.
+ * sorting thousands of members from scratch for each of them. A kept order is never changed
+ * afterwards (sorting again makes a new one), so a search may page through it later.
  */
 interface SortedOrder {
   version: number;
-  members: Member[];
+  members: readonly Member[];
+  /** Each member's place in radians and its latitude's cosine, three numbers a member (NaN without a known place); made by the first distance search. */
+  places?: Float64Array;
 }
 
 // By the member map, which a reset of the data replaces.
@@ -210,13 +213,13 @@ function orderOf(params: Record<string, string>): Record<string, string> {
 }
 
 /** Every member in the order the query asks for (distance aside), kept up to date. */
-function sortedMembers(store: Store, params: Record<string, string>): Member[] {
+function sortedMembers(store: Store, params: Record<string, string>): SortedOrder {
   let kept = orders.get(store.members);
   if (!kept) orders.set(store.members, (kept = new Map()));
   const which = orderOf(params);
   const key = JSON.stringify(which);
   const o = kept.get(key);
-  if (o?.version === store.membersVersion) return o.members;
+  if (o?.version === store.membersVersion) return o;
   let members: Member[];
   if (o) {
     // The members still here in their last order, then the new ones.
@@ -229,64 +232,78 @@ function sortedMembers(store: Store, params: Record<string, string>): Member[] {
     members = [...store.members.values()];
   }
   sortMembers(store, members, which, undefined);
-  kept.set(key, { version: store.membersVersion, members });
-  return members;
+  const sorted: SortedOrder = { version: store.membersVersion, members };
+  kept.set(key, sorted);
+  return sorted;
 }
 
-/** Orders members by miles from `from`, those without a known place last; ties keep their order. */
-/** A place in radians with its latitude's cosine, by the place record; null without a known place. */
-const radians = new WeakMap<Place, { lat: number; lon: number; cosLat: number } | null>();
-
-function radiansOf(place: Place): { lat: number; lon: number; cosLat: number } | null {
-  let r = radians.get(place);
-  if (r === undefined) {
-    const p = placePoint(place);
-    const lat = p ? (p[0] * Math.PI) / 180 : 0;
-    r = p ? { lat, lon: (p[1] * Math.PI) / 180, cosLat: Math.cos(lat) } : null;
-    radians.set(place, r);
-  }
-  return r;
+function placesOf(order: SortedOrder): Float64Array {
+  if (order.places) return order.places;
+  const places = new Float64Array(order.members.length * 3);
+  const rad = Math.PI / 180;
+  order.members.forEach((m, i) => {
+    const p = placePoint(m.location);
+    const lat = p ? p[0] * rad : NaN;
+    places[3 * i] = lat;
+    places[3 * i + 1] = p ? p[1] * rad : NaN;
+    places[3 * i + 2] = Math.cos(lat);
+  });
+  return (order.places = places);
 }
 
 /**
- * Members nearest `from` first (those without a known place last, ties in the order given),
+ * Members nearest `from` first (those without a known place last, ties in the kept order),
  * drawn one at a time from a heap: a first page costs a few dozen draws, not a sort of
  * every member for each search.
  */
-function* byDistance(members: readonly Member[], from: [number, number]): Generator<Member> {
+function* byDistance(order: SortedOrder, from: [number, number]): Generator<Member> {
   // Ordered by the haversine's inner term, which grows with the distance: no root or arc
-  // sine per member, and each member's place is read once, not once per search.
+  // sine per member, and the places were read once for the kept order, not once per search.
+  const { members } = order;
+  const places = placesOf(order);
   const rad = Math.PI / 180;
   const fromLat = from[0] * rad;
   const fromLon = from[1] * rad;
   const cosFrom = Math.cos(fromLat);
-  const miles = new Float64Array(members.length);
-  members.forEach((m, i) => {
-    const p = radiansOf(m.location);
-    miles[i] = p
-      ? Math.sin((p.lat - fromLat) / 2) ** 2 + cosFrom * p.cosLat * Math.sin((p.lon - fromLon) / 2) ** 2
-      : Infinity;
-  });
-  const before = (a: number, b: number) => miles[a] < miles[b] || (miles[a] === miles[b] && a < b);
-  const heap = Array.from(members, (_, i) => i);
+  const n = members.length;
+  const near = new Float64Array(n);
+  for (let i = 0; i < n; i++) {
+    const lat = places[3 * i];
+    near[i] =
+      lat === lat
+        ? Math.sin((lat - fromLat) / 2) ** 2 +
+          cosFrom * places[3 * i + 2] * Math.sin((places[3 * i + 1] - fromLon) / 2) ** 2
+        : Infinity;
+  }
+  // A binary heap of indexes; the lower index wins a tie, which keeps the kept order.
+  const heap = new Int32Array(n);
+  for (let i = 0; i < n; i++) heap[i] = i;
+  let size = n;
   const siftDown = (at: number) => {
+    const item = heap[at];
+    const d = near[item];
     for (;;) {
-      const l = 2 * at + 1;
-      const r = l + 1;
-      let top = at;
-      if (l < heap.length && before(heap[l], heap[top])) top = l;
-      if (r < heap.length && before(heap[r], heap[top])) top = r;
-      if (top === at) return;
-      [heap[at], heap[top]] = [heap[top], heap[at]];
-      at = top;
+      let child = 2 * at + 1;
+      if (child >= size) break;
+      const r = child + 1;
+      if (
+        r < size &&
+        (near[heap[r]] < near[heap[child]] || (near[heap[r]] === near[heap[child]] && heap[r] < heap[child]))
+      )
+        child = r;
+      const c = heap[child];
+      if (near[c] > d || (near[c] === d && c > item)) break;
+      heap[at] = c;
+      at = child;
     }
+    heap[at] = item;
   };
-  for (let i = (heap.length >> 1) - 1; i >= 0; i--) siftDown(i);
-  while (heap.length) {
+  for (let i = (n >> 1) - 1; i >= 0; i--) siftDown(i);
+  while (size > 0) {
     const first = heap[0];
-    const last = heap.pop()!;
-    if (heap.length) {
-      heap[0] = last;
+    size -= 1;
+    if (size > 0) {
+      heap[0] = heap[size];
       siftDown(0);
     }
     yield members[first];
@@ -337,9 +354,8 @@ function searchResult(
   const order = sortedMembers(store, params);
   const distance = (params.order ?? '').trim().toLowerCase() === 'distance';
   // Nearness depends on where the viewer stands: those members are ordered for this search.
-  // A copy: the kept order may be sorted again in place while later pages are read.
-  if (distance && from) return new SearchResult(byDistance([...order], from), take);
-  return new SearchResult(order, take);
+  if (distance && from) return new SearchResult(byDistance(order, from), take);
+  return new SearchResult(order.members, take);
 }
 
 interface Snapshot {
@@ -433,14 +449,23 @@ export function recommendedFor(store: Store, viewer: Member): Member[] {
 }
 
 export function registerSearchRoutes(api: Api, variants: SearchVariants = {}): void {
-  api.get('/v1/search', 'member', (ctx) => {
-    const type = (ctx.params.type ?? '').trim();
-    // Variant hook: a "type" with a handler of its own (e.g. "spark") is answered there.
-    const variant = type && Object.hasOwn(variants, type) ? variants[type] : undefined;
-    if (variant) return variant(ctx);
-    return memberSearch(ctx);
-  });
-  api.get('/v1/recommend/list', 'member', ({ store, member, origin }) =>
-    recommendedFor(store, member).map((m) => memberJson(m, member, { store, origin })),
+  api.get(
+    '/v1/search',
+    'member',
+    (ctx) => {
+      const type = (ctx.params.type ?? '').trim();
+      // Variant hook: a "type" with a handler of its own (e.g. "spark") is answered there.
+      const variant = type && Object.hasOwn(variants, type) ? variants[type] : undefined;
+      if (variant) return variant(ctx);
+      return memberSearch(ctx);
+    },
+    { inTurn: true },
+  );
+  api.get(
+    '/v1/recommend/list',
+    'member',
+    ({ store, member, origin }) =>
+      recommendedFor(store, member).map((m) => memberJson(m, member, { store, origin })),
+    { inTurn: true },
   );
 }
