@@ -28,6 +28,13 @@ export default defineConfig({
       sessionKeys: ['velmora.token_entity', 'velmora.user_info'],
       japaneseFaces: 'src/res/fonts_jp.css',
       visitorPictures: [slideImages[0]],
+      // The faces of the welcome screen's texts (captions, buttons, the agreement's line and links).
+      visitorFaces: [
+        'young-serif-400-basic.woff2',
+        'inter-400-basic.woff2',
+        'inter-500-basic.woff2',
+        'inter-700-basic.woff2',
+      ],
     }),
     precompress(),
   ],

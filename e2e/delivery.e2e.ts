@@ -39,6 +39,33 @@ test.describe('document and delivery', () => {
     expect(viewport).not.toMatch(/maximum-scale|user-scalable/);
   });
 
+  test('an English screen fetches the small Latin faces only; an accented letter brings in the whole face', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await page.goto('/');
+    await expect(page.getByTestId('welcome')).toBeVisible();
+    expect(await textWithoutFace(page, '[data-testid="welcome"]')).toEqual([]);
+    const fonts = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => e.name.slice(e.name.lastIndexOf('/') + 1))
+          .filter((n) => n.endsWith('.woff2'))
+          .map((n) => n.replace(/-[\w-]{8}\.woff2$/, ''))
+          .sort(),
+      );
+    expect(await fonts()).toEqual([
+      'inter-400-basic',
+      'inter-500-basic',
+      'inter-700-basic',
+      'young-serif-400-basic',
+    ]);
+    await page.evaluate(() => document.fonts.load('400 16px Regular', 'José'));
+    expect(await fonts()).toContain('inter-latin-400-normal');
+  });
+
   test('a Japanese device gets lang "ja" and its texts drawn in the shipped Japanese face', async ({
     browser,
     standIn,

@@ -1,5 +1,5 @@
 // Renders the app's pictures and animations into app/public/assets/, and writes the
-// Japanese font sheet. Run: npx tsx scripts/make_assets.ts
+// Japanese font sheet and the small Latin faces. Run: npx tsx scripts/make_assets.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { format, resolveConfig } from 'prettier';
 import { animations } from './assets/animations';
 import { drawings } from './assets/drawings';
+import { basicFace, basicFaces } from './assets/faces';
 import { assembleApng } from './assets/apng';
 import {
   animatedStickers,
@@ -138,6 +139,11 @@ async function main(): Promise<void> {
   });
   write(sheetPath, sheet);
   console.log(`app/src/res/fonts_jp.css  ${(sheet.length / 1024).toFixed(1)} kB`);
+  for (const [packaged, file] of basicFaces) {
+    const bytes = await basicFace(packaged);
+    write(join(root, 'app/src/res/fonts', file), bytes);
+    console.log(`app/src/res/fonts/${file}  ${(bytes.length / 1024).toFixed(1)} kB`);
+  }
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();

@@ -8,6 +8,7 @@ interface Link {
   as?: string;
   fetchPriority?: string;
   crossOrigin?: string;
+  type?: string;
 }
 
 /** Runs the inline script against a stored state and a language; returns the links it added. */
@@ -23,13 +24,25 @@ function run(script: string, stored: Record<string, string>, language = 'en-US')
 }
 
 describe('start hints', () => {
-  const script = hintScript(
-    '/',
-    ['assets/home-1.js', 'assets/home-2.js'],
-    ['velmora.token_entity', 'velmora.user_info'],
-    'assets/fonts_jp.css',
-    ['assets/images/welcome.png'],
-  );
+  const script = hintScript('/', {
+    sessionFiles: ['assets/home-1.js', 'assets/home-2.js'],
+    sessionKeys: ['velmora.token_entity', 'velmora.user_info'],
+    jaSheet: 'assets/fonts_jp.css',
+    visitorPictures: ['assets/images/welcome.png'],
+    visitorFaces: ['assets/serif-basic.woff2'],
+  });
+  const visitor: Link[] = [
+    { rel: 'preload', href: '/assets/images/welcome.png', as: 'image', fetchPriority: 'high' },
+    // A font preload is fetched as the font itself is (anonymous), or the font is fetched twice.
+    {
+      rel: 'preload',
+      href: '/assets/serif-basic.woff2',
+      as: 'font',
+      fetchPriority: 'high',
+      type: 'font/woff2',
+      crossOrigin: '',
+    },
+  ];
   const session = { 'velmora.token_entity': '"t"', 'velmora.user_info': '"u"' };
 
   it.each<[string, Record<string, string>, Link[]]>([
@@ -41,16 +54,8 @@ describe('start hints', () => {
         { rel: 'modulepreload', href: '/assets/home-2.js', crossOrigin: '' },
       ],
     ],
-    [
-      'a visitor asks for the welcome picture at the top priority',
-      {},
-      [{ rel: 'preload', href: '/assets/images/welcome.png', as: 'image', fetchPriority: 'high' }],
-    ],
-    [
-      'half a session (one key only) is a visitor',
-      { 'velmora.token_entity': '"t"' },
-      [{ rel: 'preload', href: '/assets/images/welcome.png', as: 'image', fetchPriority: 'high' }],
-    ],
+    ['a visitor asks for the welcome picture and faces at the top priority', {}, visitor],
+    ['half a session (one key only) is a visitor', { 'velmora.token_entity': '"t"' }, visitor],
   ])('%s', (_, stored, links) => {
     expect(run(script, stored)).toEqual(links);
   });
@@ -58,6 +63,7 @@ describe('start hints', () => {
   it('a Japanese device adds the Japanese faces after the rest', () => {
     expect(run(script, {}, 'ja-JP').map((l) => `${l.rel} ${l.href}`)).toEqual([
       'preload /assets/images/welcome.png',
+      'preload /assets/serif-basic.woff2',
       'stylesheet /assets/fonts_jp.css',
     ]);
   });

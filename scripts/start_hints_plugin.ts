@@ -1,6 +1,6 @@
 // Build step: index.html asks, before the main script runs, for what the first screen will
 // need beyond the main script: a restored session's home shell code, a visitor's welcome
-// picture, and on a Japanese device the Japanese faces' stylesheet. The names are only known once the bundle is written.
+// picture and faces, and on a Japanese device the Japanese faces' stylesheet. The names are only known once the bundle is written.
 import type { Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -18,6 +18,11 @@ export interface StartHintsOptions {
    * visitor without a session sees: asked for at the top priority while the splash holds.
    */
   visitorPictures?: string[];
+  /**
+   * Font files (as the stylesheets name them) that the visitor's first screen draws its
+   * texts in: asked for beside the picture, instead of once that screen's code has arrived.
+   */
+  visitorFaces?: string[];
 }
 
 const norm = (p: string) => p.replaceAll('\\', '/');
@@ -49,6 +54,16 @@ function stylesheetOf(bundle: OutputBundle, source: string): string | undefined 
   return undefined;
 }
 
+/** The file the build wrote for the asset `source` (a font a stylesheet points at). */
+function assetOf(bundle: OutputBundle, source: string): string | undefined {
+  const name = norm(source).slice(norm(source).lastIndexOf('/') + 1);
+  for (const o of Object.values(bundle)) {
+    if (o.type === 'asset' && [...o.names, ...o.originalFileNames].some((n) => norm(n).endsWith(name)))
+      return o.fileName;
+  }
+  return undefined;
+}
+
 /** The chunks that running `roots` loads, minus those the entry loads already. */
 export function chunksFor(bundle: OutputBundle, roots: OutputChunk[]): string[] {
   const byFile = new Map(
@@ -74,13 +89,19 @@ export function chunksFor(bundle: OutputBundle, roots: OutputChunk[]): string[] 
   return [...closure(roots)].filter((f) => !entry.has(f));
 }
 
+/** What the inline script may ask for, by built file (relative to the base). */
+export interface Hints {
+  sessionFiles: string[];
+  sessionKeys: string[];
+  jaSheet?: string;
+  visitorPictures?: string[];
+  visitorFaces?: string[];
+}
+
 /** The inline script: adds the hints by what the device and its storage say. */
 export function hintScript(
   base: string,
-  sessionFiles: string[],
-  sessionKeys: string[],
-  jaSheet?: string,
-  visitorPictures: string[] = [],
+  { sessionFiles, sessionKeys, jaSheet, visitorPictures = [], visitorFaces = [] }: Hints,
 ): string {
   const url = (f: string) => JSON.stringify(base + f);
   const lines = [
@@ -91,16 +112,20 @@ export function hintScript(
     '    l.href = href;',
     "    if (rel === 'modulepreload') l.crossOrigin = '';",
     "    if (as) { l.as = as; l.fetchPriority = 'high'; }",
+    // Fonts are fetched without credentials: the preload must be too, to be the one used.
+    "    if (as === 'font') { l.type = 'font/woff2'; l.crossOrigin = ''; }",
     '    document.head.appendChild(l);',
     '  };',
   ];
-  if (sessionFiles.length || visitorPictures.length) {
+  if (sessionFiles.length || visitorPictures.length || visitorFaces.length) {
     const has = sessionKeys.map((k) => `localStorage.getItem(${JSON.stringify(k)})`).join(' && ');
     lines.push(
       `  if (${has})`,
       `    [${sessionFiles.map(url).join(', ')}].forEach(function (f) { add('modulepreload', f); });`,
-      '  else',
+      '  else {',
       `    [${visitorPictures.map(url).join(', ')}].forEach(function (f) { add('preload', f, 'image'); });`,
+      `    [${visitorFaces.map(url).join(', ')}].forEach(function (f) { add('preload', f, 'font'); });`,
+      '  }',
     );
   }
   if (jaSheet)
@@ -130,10 +155,21 @@ export function startHints(opts: StartHintsOptions): Plugin {
         const sessionFiles = chunksFor(bundle, roots);
         const jaSheet = stylesheetOf(bundle, opts.japaneseFaces);
         if (!jaSheet) throw new Error('start hints: the Japanese faces have no stylesheet');
+        const faces = (opts.visitorFaces ?? []).map((f) => {
+          const file = assetOf(bundle, f);
+          if (!file) throw new Error(`start hints: no font file for ${f}`);
+          return file;
+        });
         return [
           {
             tag: 'script',
-            children: hintScript(base, sessionFiles, opts.sessionKeys, jaSheet, opts.visitorPictures),
+            children: hintScript(base, {
+              sessionFiles,
+              sessionKeys: opts.sessionKeys,
+              jaSheet,
+              visitorPictures: opts.visitorPictures,
+              visitorFaces: faces,
+            }),
             injectTo: 'head',
           },
         ];

@@ -20,7 +20,7 @@ import { startAnalytics } from '@/platform/analytics';
 import { AppFlyerUtil } from '@/utils/app_flyer_util';
 import { waitAtMost } from '@/utils/async_util';
 import { LogUtil } from '@/utils/log_util';
-import { afterPaint, runWhenIdle, whenDrawn } from '@/platform/idle_queue';
+import { afterPaint, runWhenIdle, whenDrawn, whenPicturesShown } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
 import './platform/app_frame.css';
@@ -116,7 +116,7 @@ function loadAhead(auth: QelAuthService): void {
         // the hold's line and connections with that screen's picture and faces.
         Promise.all([loadWelcome().catch(() => undefined), nav.preload(R.pathLogin).catch(() => undefined)])
           .then(() => pageUp)
-          .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
+          .then(() => whenPicturesShown())
           .then(() => nav.preload(R.pathRegister).catch(() => undefined)),
   );
   // The welcome screen's faces as soon as its code is in: the screen then draws once, in its

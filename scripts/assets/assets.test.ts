@@ -7,6 +7,7 @@ import { drawings } from './drawings';
 import { assembleApng, readChunks } from './apng';
 import { stickerFrames } from './chat_drawings';
 import { japaneseFontSheet, jpegOf, renderDrawing } from '../make_assets';
+import { basicFace, basicFaces, basicRange, beyondBasic, spansOf } from './faces';
 
 const assetsDir = join(__dirname, '../../app/public/assets');
 
@@ -103,6 +104,59 @@ describe('animations', () => {
     });
     expect(JSON.parse(readFileSync(join(assetsDir, file), 'utf8'))).toEqual(JSON.parse(JSON.stringify(doc)));
   });
+});
+
+describe('the small Latin faces', () => {
+  const sheet = readFileSync(join(__dirname, '../../app/src/res/fonts.css'), 'utf8');
+  const faces = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)].map((m) => ({
+    family: /font-family:\s*'([^']+)'/.exec(m[1])![1],
+    src: /url\('([^']+)'\)/.exec(m[1])![1],
+    range: /unicode-range:([^;]+);/
+      .exec(m[1])![1]
+      .split(',')
+      .map((p) => p.trim()),
+  }));
+  // The range the package gives the face, in its own sheet.
+  const packagedRange = (src: string) => {
+    const [, pkg, file] = /^@fontsource\/([^/]+)\/files\/(.+)$/.exec(src)!;
+    const weight = /-(\d+)-normal/.exec(file)![1];
+    const css = readFileSync(join(__dirname, `../../node_modules/@fontsource/${pkg}/${weight}.css`), 'utf8');
+    const block = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].find((m) => m[1].includes(`/${file})`))!;
+    return /unicode-range:([^;]+);/
+      .exec(block[1])![1]
+      .split(',')
+      .map((p) => p.trim());
+  };
+  const covers = (range: string[], c: number) => spansOf(range).some(([a, b]) => c >= a && c <= b);
+
+  it('are committed as the subsetter cuts them from the packaged faces', async () => {
+    for (const [packaged, file] of basicFaces) {
+      const committed = readFileSync(join(__dirname, '../../app/src/res/fonts', file));
+      expect((await basicFace(packaged)).equals(committed), file).toBe(true);
+    }
+  });
+
+  it.each(['Light', 'Regular', 'Medium', 'Bold', 'YoungSerif', 'YoungSerifBold'])(
+    '%s splits its packaged range between the packaged face and a small one, without overlap',
+    (family) => {
+      const mine = faces.filter((f) => f.family === family);
+      const packaged = mine.find((f) => f.src.startsWith('@fontsource/'))!;
+      const small = mine.find((f) => f.src.startsWith('./fonts/'))!;
+      expect(mine).toHaveLength(2);
+      // Cut from the same face it stands beside.
+      const cut = basicFaces.find(([p]) => p === packaged.src)!;
+      expect(small.src).toBe(`./fonts/${cut[1]}`);
+      expect(small.range).toEqual([...basicRange]);
+      const whole = packagedRange(packaged.src);
+      expect(packaged.range).toEqual(beyondBasic(whole));
+      // Every character of the packaged range is in exactly one of the two: a load of an
+      // English text fetches the small face only.
+      for (let c = 0; c <= 0xffff; c++) {
+        if (!covers(whole, c)) continue;
+        expect(Number(covers(packaged.range, c)) + Number(covers(small.range, c)), c.toString(16)).toBe(1);
+      }
+    },
+  );
 });
 
 describe('japaneseFontSheet', () => {

@@ -105,3 +105,18 @@ export function afterPaint(cb: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the pictures in the document now are decoded and a frame showing them has
+ * been painted (capped at `capMs`): what follows then no longer competes with the screen's
+ * largest paint. A picture that cannot be decoded (none asked for yet, a broken file) does
+ * not hold it up.
+ */
+export function whenPicturesShown(doc: Document = document, capMs = 5000): Promise<void> {
+  const decoded = Promise.all(
+    Array.from(doc.querySelectorAll('img'))
+      .filter((img) => img.currentSrc || img.src)
+      .map((img) => (typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined)),
+  ).then(() => new Promise<void>((resolve) => afterPaint(() => afterPaint(resolve))));
+  return Promise.race([decoded, new Promise<void>((resolve) => setTimeout(resolve, capMs))]);
+}

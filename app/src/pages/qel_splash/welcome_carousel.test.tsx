@@ -52,3 +52,12 @@ it('stays on its slide while its page lies under another, and moves on again onc
   act(() => void vi.advanceTimersByTime(carouselIntervalMs));
   expect(activeDot(container)).toBe(1);
 });
+
+it("asks for the other slides' pictures only once the first one is on screen", async () => {
+  const { container } = render(<WelcomeCarousel slides={slides} />);
+  const sources = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+  // The first slide and its copy after the last; the others wait.
+  expect(sources()).toEqual([slides[0].image, null, null, null, slides[0].image].map((s) => s && `/${s}`));
+  await act(async () => void (await vi.advanceTimersByTimeAsync(100)));
+  expect(sources()).toEqual([...slides, slides[0]].map((s) => `/${s.image}`));
+});

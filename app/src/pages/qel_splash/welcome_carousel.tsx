@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { qelTextStyle } from '@/res/qel_text_style';
 import { assetUrl } from '@/utils/asset_path';
 import { usePageVisible } from '@/platform/nav_host';
+import { whenPicturesShown } from '@/platform/idle_queue';
 import styles from './welcome_carousel.module.css';
 
 export interface WelcomeSlide {
@@ -27,6 +28,16 @@ export function WelcomeCarousel({ slides }: { slides: readonly WelcomeSlide[] })
   const [moveMs, setMoveMs] = useState(carouselTransitionMs);
   const [drag, setDrag] = useState<number | null>(null);
   const start = useRef<{ x: number; width: number } | null>(null);
+  // The other slides' pictures are asked for once the first one is on screen: fetched with
+  // it, they would share the line with the screen's largest paint.
+  const [restAsked, setRestAsked] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenPicturesShown().then(() => live && setRestAsked(true));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const current = n ? index % n : 0;
   // Under the sign-in or sign-up page the carousel stays where it is.
@@ -115,7 +126,7 @@ export function WelcomeCarousel({ slides }: { slides: readonly WelcomeSlide[] })
             >
               <img
                 className={styles.picture}
-                src={assetUrl(s.image)}
+                src={restAsked || s === slides[0] ? assetUrl(s.image) : undefined}
                 alt=""
                 draggable={false}
                 // The first slide is the screen's largest paint; the others wait their turn.
