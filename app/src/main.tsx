@@ -91,9 +91,9 @@ async function main(): Promise<void> {
 /**
  * Code past the first page loads in the order the member needs it, never competing with
  * the page on screen. A restored session needs the home shell now (the splash page opens it
- * after 300 ms); a visitor gets the welcome screen's code and faces while the splash page
- * holds for a second (index.html has asked for its picture) with the sign-in page, and
- * the sign-up page once it is drawn. Every other page follows one at a time, once the page
+ * after 300 ms); a visitor gets the welcome screen's code while the splash page holds for a
+ * second (index.html has asked for its picture and faces) with the sign-in page, and the
+ * sign-up page once that picture is on screen. Every other page follows one at a time, once the page
  * on screen is up and the browser is idle.
  */
 function loadAhead(auth: QelAuthService): void {
@@ -112,8 +112,8 @@ function loadAhead(auth: QelAuthService): void {
       : // The welcome screen and the sign-in page during the hold: their chunks are small and
         // chained, so round trips, not the line, set the pace, and a tap on "Sign In with
         // Email" as the screen shows finds its page in. The sign-up page's many chunks (its
-        // photo tools among them) wait until the welcome screen is drawn, rather than share
-        // the hold's line and connections with that screen's picture and faces.
+        // photo tools among them) wait until the welcome screen's picture is shown, rather
+        // than share the line with what that screen needs.
         Promise.all([loadWelcome().catch(() => undefined), nav.preload(R.pathLogin).catch(() => undefined)])
           .then(() => pageUp)
           .then(() => whenPicturesShown())
