@@ -7,7 +7,6 @@ import { precompress } from '../scripts/compress_plugin.ts';
 import { startHints } from '../scripts/start_hints_plugin.ts';
 import { xhrOnly } from '../scripts/xhr_only_plugin.ts';
 import { appSecurityHeaders } from '../server/routes/static.ts';
-import { slideImages } from './src/pages/qel_splash/welcome_slides.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -27,14 +26,6 @@ export default defineConfig({
       sessionPage: ['src/pages/qel_home/qel_home_view.tsx', 'src/pages/qel_home/qel_home_logic.ts'],
       sessionKeys: ['velmora.token_entity', 'velmora.user_info'],
       japaneseFaces: 'src/res/fonts_jp.css',
-      visitorPictures: [slideImages[0]],
-      // The faces of the welcome screen's texts (captions, buttons, the agreement's line and links).
-      visitorFaces: [
-        'young-serif-400-basic.woff2',
-        'inter-400-basic.woff2',
-        'inter-500-basic.woff2',
-        'inter-700-basic.woff2',
-      ],
     }),
     precompress(),
   ],

@@ -18,39 +18,53 @@ test.describe('start-up and navigation', () => {
     expect(new Set(srcs).size).toBe(4);
   });
 
-  test("a visitor's first carousel picture is asked for from the start, at the top priority; a restored session never asks for it", async ({
+  test("a visitor's first carousel picture is asked for during the splash hold, at high priority; a restored session never asks for it", async ({
     page,
     standIn,
   }) => {
-    const pictures: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/welcome_log_')) pictures.push(new URL(r.url()).pathname);
+    // Each carousel picture's request, in order, with the priority the browser gave it.
+    const pictures: { path: string; priority: string }[] = [];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.includes('/welcome_log_'))
+        pictures.push({ path: new URL(e.request.url).pathname, priority: e.request.initialPriority });
+    });
+    // When the welcome screen first showed, on the page's own clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="welcome"]')) return;
+        (window as unknown as { welcomeAt: number }).welcomeAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/');
-    const preload = page.locator('head link[rel="preload"][as="image"][href*="welcome_log"]');
-    await expect(preload).toHaveCount(1);
-    expect(await preload.evaluate((l: HTMLLinkElement) => l.fetchPriority)).toBe('high');
-    const href = await preload.evaluate((l: HTMLLinkElement) => new URL(l.href).pathname);
-    // The picture asked for is the one the carousel draws first.
     await expect(page.getByTestId('welcome')).toBeVisible();
     const first = page.locator('[aria-roledescription="carousel"] img').first();
-    expect(await first.evaluate((i: HTMLImageElement) => new URL(i.src).pathname)).toBe(href);
-    expect(pictures[0]).toBe(href);
+    const drawnFirst = await first.evaluate((i: HTMLImageElement) => new URL(i.src).pathname);
+    // The picture asked for first is the one the carousel draws first, asked for before the
+    // welcome screen showed, at a high priority.
+    await expect.poll(() => pictures.length).toBeGreaterThan(0);
+    expect(pictures[0].path).toBe(drawnFirst);
+    expect(['High', 'VeryHigh']).toContain(pictures[0].priority);
+    const [askedAt, welcomeAt] = await page.evaluate((path) => {
+      const entry = performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname === path)!;
+      return [entry.startTime, (window as unknown as { welcomeAt: number }).welcomeAt];
+    }, drawnFirst);
+    expect(askedAt).toBeLessThan(welcomeAt);
 
     pictures.length = 0;
     const signedIn = await page.context().newPage();
+    const seen: string[] = [];
     signedIn.on('request', (r) => {
-      if (r.url().includes('/welcome_log_')) pictures.push(r.url());
+      if (r.url().includes('/welcome_log_')) seen.push(r.url());
     });
     await page.close();
     await openSignedIn(signedIn, standIn);
     await expect(
       signedIn.getByRole('navigation').getByRole('tab', { name: 'Discover', exact: true }),
     ).toBeVisible();
-    await expect(signedIn.locator('head link[rel="preload"][as="image"][href*="welcome_log"]')).toHaveCount(
-      0,
-    );
-    expect(pictures).toEqual([]);
+    expect(seen).toEqual([]);
   });
 
   test('with dark mode stored the splash already draws dark', async ({ page, standIn }) => {

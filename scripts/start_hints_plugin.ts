@@ -1,6 +1,8 @@
 // Build step: index.html asks, before the main script runs, for what the first screen will
-// need beyond the main script: a restored session's home shell code, a visitor's welcome
-// picture and faces, and on a Japanese device the Japanese faces' stylesheet. The names are only known once the bundle is written.
+// need beyond the main script: a restored session's home shell code, and on a Japanese
+// device the Japanese faces' stylesheet. The names are only known once the bundle is written.
+// A visitor's welcome picture waits for the main script (start-up asks for it as the splash
+// holds): asked for here, it would share the slow line with that script.
 import type { Plugin, Rollup } from 'vite';
 
 type OutputBundle = Rollup.OutputBundle;
@@ -13,16 +15,6 @@ export interface StartHintsOptions {
   sessionKeys: string[];
   /** The Japanese faces' stylesheet (relative to the Vite root). */
   japaneseFaces: string;
-  /**
-   * Pictures (paths under the site root) whose paint is the largest of the first screen a
-   * visitor without a session sees: asked for at the top priority while the splash holds.
-   */
-  visitorPictures?: string[];
-  /**
-   * Font files (as the stylesheets name them) that the visitor's first screen draws its
-   * texts in: asked for beside the picture, instead of once that screen's code has arrived.
-   */
-  visitorFaces?: string[];
 }
 
 const norm = (p: string) => p.replaceAll('\\', '/');
@@ -54,16 +46,6 @@ function stylesheetOf(bundle: OutputBundle, source: string): string | undefined 
   return undefined;
 }
 
-/** The file the build wrote for the asset `source` (a font a stylesheet points at). */
-function assetOf(bundle: OutputBundle, source: string): string | undefined {
-  const name = norm(source).slice(norm(source).lastIndexOf('/') + 1);
-  for (const o of Object.values(bundle)) {
-    if (o.type === 'asset' && [...o.names, ...o.originalFileNames].some((n) => norm(n).endsWith(name)))
-      return o.fileName;
-  }
-  return undefined;
-}
-
 /** The chunks that running `roots` loads, minus those the entry loads already. */
 export function chunksFor(bundle: OutputBundle, roots: OutputChunk[]): string[] {
   const byFile = new Map(
@@ -89,43 +71,29 @@ export function chunksFor(bundle: OutputBundle, roots: OutputChunk[]): string[] 
   return [...closure(roots)].filter((f) => !entry.has(f));
 }
 
-/** What the inline script may ask for, by built file (relative to the base). */
-export interface Hints {
-  sessionFiles: string[];
-  sessionKeys: string[];
-  jaSheet?: string;
-  visitorPictures?: string[];
-  visitorFaces?: string[];
-}
-
 /** The inline script: adds the hints by what the device and its storage say. */
 export function hintScript(
   base: string,
-  { sessionFiles, sessionKeys, jaSheet, visitorPictures = [], visitorFaces = [] }: Hints,
+  sessionFiles: string[],
+  sessionKeys: string[],
+  jaSheet?: string,
 ): string {
   const url = (f: string) => JSON.stringify(base + f);
   const lines = [
     'try {',
-    '  var add = function (rel, href, as) {',
+    '  var add = function (rel, href) {',
     "    var l = document.createElement('link');",
     '    l.rel = rel;',
     '    l.href = href;',
     "    if (rel === 'modulepreload') l.crossOrigin = '';",
-    "    if (as) { l.as = as; l.fetchPriority = 'high'; }",
-    // Fonts are fetched without credentials: the preload must be too, to be the one used.
-    "    if (as === 'font') { l.type = 'font/woff2'; l.crossOrigin = ''; }",
     '    document.head.appendChild(l);',
     '  };',
   ];
-  if (sessionFiles.length || visitorPictures.length || visitorFaces.length) {
+  if (sessionFiles.length) {
     const has = sessionKeys.map((k) => `localStorage.getItem(${JSON.stringify(k)})`).join(' && ');
     lines.push(
       `  if (${has})`,
       `    [${sessionFiles.map(url).join(', ')}].forEach(function (f) { add('modulepreload', f); });`,
-      '  else {',
-      `    [${visitorPictures.map(url).join(', ')}].forEach(function (f) { add('preload', f, 'image'); });`,
-      `    [${visitorFaces.map(url).join(', ')}].forEach(function (f) { add('preload', f, 'font'); });`,
-      '  }',
     );
   }
   if (jaSheet)
@@ -155,21 +123,10 @@ export function startHints(opts: StartHintsOptions): Plugin {
         const sessionFiles = chunksFor(bundle, roots);
         const jaSheet = stylesheetOf(bundle, opts.japaneseFaces);
         if (!jaSheet) throw new Error('start hints: the Japanese faces have no stylesheet');
-        const faces = (opts.visitorFaces ?? []).map((f) => {
-          const file = assetOf(bundle, f);
-          if (!file) throw new Error(`start hints: no font file for ${f}`);
-          return file;
-        });
         return [
           {
             tag: 'script',
-            children: hintScript(base, {
-              sessionFiles,
-              sessionKeys: opts.sessionKeys,
-              jaSheet,
-              visitorPictures: opts.visitorPictures,
-              visitorFaces: faces,
-            }),
+            children: hintScript(base, sessionFiles, opts.sessionKeys, jaSheet),
             injectTo: 'head',
           },
         ];

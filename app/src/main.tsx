@@ -23,6 +23,8 @@ import { LogUtil } from '@/utils/log_util';
 import { afterPaint, runWhenIdle, whenDrawn, whenPicturesShown } from '@/platform/idle_queue';
 import { QelSplashLogic } from '@/pages/qel_splash/qel_splash_logic';
 import { loadWelcome } from '@/pages/qel_splash/qel_splash_view';
+import { slideImages } from '@/pages/qel_splash/welcome_slides';
+import { keepPictures } from '@/platform/online_retry';
 import './platform/app_frame.css';
 import { loadJapaneseFacesWhenNeeded } from '@/res/fonts';
 
@@ -91,9 +93,9 @@ async function main(): Promise<void> {
 /**
  * Code past the first page loads in the order the member needs it, never competing with
  * the page on screen. A restored session needs the home shell now (the splash page opens it
- * after 300 ms); a visitor gets the welcome screen's code while the splash page holds for a
- * second (index.html has asked for its picture and faces) with the sign-in page, and the
- * sign-up page once that picture is on screen. Every other page follows one at a time, once the page
+ * after 300 ms); a visitor gets the welcome screen's code, first picture and faces while the
+ * splash page holds for a second, with the sign-in page, and the sign-up page once that
+ * picture is on screen. Every other page follows one at a time, once the page
  * on screen is up and the browser is idle.
  */
 function loadAhead(auth: QelAuthService): void {
@@ -119,8 +121,10 @@ function loadAhead(auth: QelAuthService): void {
           .then(() => whenPicturesShown())
           .then(() => nav.preload(R.pathRegister).catch(() => undefined)),
   );
-  // The welcome screen's faces as soon as its code is in: the screen then draws once, in its
-  // own faces, when the hold ends.
+  // The welcome screen's first picture (its largest paint) as the hold starts, once the main
+  // script is in rather than beside it; its faces as soon as its code is in: the screen then
+  // draws once, complete, when the hold ends.
+  if (!signedIn) void holding.then(() => keepPictures([slideImages[0]], 'high'));
   if (!signedIn)
     void holding
       .then(() => loadWelcome())

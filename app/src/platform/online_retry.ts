@@ -20,13 +20,15 @@ export function useRetryWhenOnline(failed: boolean, retry?: () => void): number 
 }
 
 /**
- * Fetches packaged pictures the app may need later, so the browser's cache holds them before
- * the phone goes offline. A picture that fails is left for its own screen to retry.
+ * Fetches packaged pictures ahead of the screens that draw them, so the browser's cache holds
+ * them (also before the phone goes offline). A picture that fails is left for its own screen
+ * to retry. `priority` high: a picture the next screen's largest paint waits for.
  */
-export function keepPictures(paths: readonly string[]): Promise<void> {
+export function keepPictures(paths: readonly string[], priority: 'high' | 'auto' = 'auto'): Promise<void> {
   const one = (path: string) =>
     new Promise<void>((resolve) => {
       const img = new Image();
+      img.fetchPriority = priority;
       img.onload = img.onerror = () => resolve();
       img.src = assetUrl(path);
     });
